@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: process.env.VITE_APP_ID || 'jp.kurashi.calendar',
+  appName: process.env.VITE_APP_NAME || 'Kurashi Calendar',
+  webDir: 'dist',
+};
+
+export default config;
