@@ -1,0 +1,179 @@
+import { autorun } from 'mobx';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  appTranslations,
+  currentLocale,
+  hasTranslation,
+  type LocaleName,
+  localeNames,
+  setLocale,
+  tr,
+  translate,
+} from './translate';
+
+afterEach(() => setLocale('ja_JP'));
+
+function inLocale(name: LocaleName, key: string, params?: Record<string, string | number>): string {
+  setLocale(name);
+  return translate(key, params);
+}
+
+describe('lookup chain', () => {
+  it.each([
+    // key missing in the locale's table falls to the Japanese text
+    ['en_US', 'current', '現在'],
+    ['en_US', 'noData', '一時的にデータがありません！'],
+    ['zh_Hans', 'study', '学習'],
+    ['zh_Hans', 'noteInput', '@titleの内容を入力してください!'],
+    // a key that ja_JP lacks as well shows itself
+    ['zh_Hans', 'addCards', 'addCards'],
+    ['ja_JP', 'translation', 'translation'],
+    ['en_US', 'loginFirst', 'loginFirst'],
+    // keys of no table
+    ['en_US', 'dB', 'dB'],
+    ['zh_Hans', 'noSuchKey', 'noSuchKey'],
+    ['ja_JP', '', ''],
+  ] as const)('%s %s -> %s', (locale, key, text) => {
+    expect(inLocale(locale, key)).toBe(text);
+  });
+
+  it('does not find keys among inherited object properties', () => {
+    expect(inLocale('en_US', 'toString')).toBe('toString');
+    expect(hasTranslation('constructor')).toBe(false);
+  });
+
+  it('hasTranslation follows the same chain', () => {
+    setLocale('en_US');
+    expect(hasTranslation('current')).toBe(true);
+    expect(hasTranslation('dB')).toBe(false);
+    setLocale('zh_Hans');
+    expect(hasTranslation('addCards')).toBe(false);
+    expect(hasTranslation('sand')).toBe(true);
+  });
+
+  it('keeps the locale observable and rejects unknown locale names', () => {
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(tr('Mon')));
+    setLocale('en_US');
+    setLocale('zh_Hans');
+    stop();
+    expect(seen).toEqual(['月', 'M.', '一']);
+    expect(currentLocale()).toBe('zh_Hans');
+    expect(() => setLocale('fr_FR' as LocaleName)).toThrow('Unknown locale "fr_FR"');
+    expect(currentLocale()).toBe('zh_Hans');
+  });
+});
+
+describe('placeholders', () => {
+  it('fills every occurrence, in each language order', () => {
+    const params = { do: '', sth: '' };
+    for (const [locale, text] of [
+      ['en_US', 'Delete Event'],
+      ['zh_Hans', '日程删除？'],
+      ['ja_JP', 'イベント削除'],
+    ] as const) {
+      setLocale(locale);
+      params.do = translate('delete');
+      params.sth = translate('event');
+      expect(translate('doSth', params)).toBe(text);
+    }
+  });
+
+  it.each([
+    [
+      'en_US',
+      'addEveryWeeks',
+      { category: 'Burnable', weekday: 'Monday', num: 2 },
+      'Would you add the rule to collect Burnable trash Monday every 2 weeks?',
+    ],
+    [
+      'zh_Hans',
+      'addEveryMonthDesinatedWeekday',
+      { category: '可燃', num: 3, weekday: '星期二' },
+      '添加毎月第3周星期二，‘可燃‘垃圾收集的规则?',
+    ],
+    [
+      'ja_JP',
+      'willUsePointsCharge',
+      { points: 100, member: 'ブロンズ会員', days: 30 },
+      '100ポイントで、30日のブロンズ会員をチャージする。',
+    ],
+    ['ja_JP', 'fromMonthTo', { from: 4, to: 9 }, '4~9月'],
+  ] as const)('%s %s', (locale, key, params, text) => {
+    expect(inLocale(locale, key, params)).toBe(text);
+  });
+
+  it('leaves placeholders without a value, and fills the fallback text too', () => {
+    expect(inLocale('en_US', 'addIrregularDay')).toBe(
+      'Would you add the rule to collect ‘@category‘ trash at @day?',
+    );
+    expect(inLocale('en_US', 'addIrregularDay', { day: '2024-03-05' })).toBe(
+      'Would you add the rule to collect ‘@category‘ trash at 2024-03-05?',
+    );
+    expect(inLocale('en_US', 'noteInput', { title: 'メモ' })).toBe('メモの内容を入力してください!');
+  });
+});
+
+describe('tables', () => {
+  it.each([
+    ['en_US', 'Mon', 'M.'],
+    ['en_US', 'Thur', 'T'],
+    ['en_US', 'allOn', 'All @adj Alarm\u3000On'],
+    ['en_US', 'days', ' d'],
+    ['en_US', 'metal', 'Metal・Potery・Glass'],
+    ['en_US', '120DbInfo', 'Extremely noisy, hearing function abnormal \n ・Near a jet (airplane) engine'],
+    ['en_US', 'AppIsRunning', 'Vardelo is running'],
+    ['zh_Hans', 'Sun', '日'],
+    ['zh_Hans', 'battery', '電池'],
+    ['zh_Hans', 'everyWeek', '毎周'],
+    ['zh_Hans', 'common_start', '开始测量'],
+    ['zh_Hans', '120DbRemind', '长时间会导致永久性听力损失。 \n 超过30秒钟危险!'],
+    ['ja_JP', 'Thur', '木'],
+    ['ja_JP', 'lunarCalendarSettings', '旧暦設置'],
+    ['ja_JP', 'mapSelect', 'マープで選ぶ'],
+    ['ja_JP', 'deleteRegularSth', 'この規則の@sthすべて削除'],
+    [
+      'ja_JP',
+      '90DbInfo',
+      'きわめてうるさい  \nうるさくて我慢できない \n・犬の鳴き声（５ｍ）\n・騒々しい工場の中\n・カラオケ（店内中央）\n・ブルドーザー（５ｍ）',
+    ],
+  ] as const)('%s %s', (locale, key, text) => {
+    expect(appTranslations[locale][key]).toBe(text);
+  });
+
+  it.each(['cannotGetPosition', 'willRemoveOtherEvents', 'setLocationPermission'])(
+    '%s has a text in every table',
+    (key) => {
+      for (const locale of localeNames) {
+        expect(appTranslations[locale][key], locale).toMatch(/\S/);
+        expect(inLocale(locale, key)).not.toBe(key);
+      }
+      expect(appTranslations.en_US.setLocationPermission).toBe('Please set Location Permission!');
+    },
+  );
+
+  it('hold the listed keys: 547 in all, 469 shared, besides the three added ones', () => {
+    const added = new Set(['cannotGetPosition', 'willRemoveOtherEvents', 'setLocationPermission']);
+    const keysOf = (locale: LocaleName) =>
+      new Set(
+        Object.keys(appTranslations[locale]).filter(
+          (k) => !added.has(k) || (locale === 'en_US' && k === 'setLocationPermission'),
+        ),
+      );
+    const [en, zh, ja] = localeNames.map(keysOf);
+    expect([en.size, zh.size, ja.size]).toEqual([521, 490, 513]);
+    expect(new Set([...en, ...zh, ...ja]).size).toBe(547);
+    expect([...en].filter((k) => zh.has(k) && ja.has(k))).toHaveLength(469);
+  });
+
+  it('use one placeholder set per key across tables', () => {
+    const names = (text: string) => [...text.matchAll(/@[a-z]+/g)].map((m) => m[0]).sort();
+    const keys = new Set(localeNames.flatMap((l) => Object.keys(appTranslations[l])));
+    for (const key of keys) {
+      const sets = localeNames
+        .filter((l) => Object.hasOwn(appTranslations[l], key))
+        .map((l) => names(appTranslations[l][key]).join(' '));
+      expect(new Set(sets).size, key).toBe(1);
+    }
+  });
+});
