@@ -17,4 +17,26 @@ export const buildSettings = {
   appName: setting('VITE_APP_NAME', 'Kurashi Calendar'),
   /** Error-report endpoint (a DSN); empty turns error reporting off. */
   errorReportEndpoint: setting('VITE_ERROR_REPORT_ENDPOINT', ''),
+  /** The app's identifier in both stores (the Android package name), for the version check and store page. */
+  storeAppId: setting('VITE_STORE_APP_ID', 'jp.kurashi.calendar'),
+  /** The numeric App Store id; empty lets the store page be found by the bundle id. */
+  iosAppStoreId: setting('VITE_IOS_APP_STORE_ID', ''),
+  /** The App Store link in the share text. */
+  iosStoreLink: setting('VITE_IOS_STORE_LINK', 'https://apps.apple.com/jp/search?term=Kurashi%20Calendar'),
+  /** The Google Play link in the share text. */
+  androidStoreLink: setting(
+    'VITE_ANDROID_STORE_LINK',
+    'https://play.google.com/store/apps/details?id=jp.kurashi.calendar',
+  ),
+  /** Host of the points server (GraphQL over plain HTTP on port 8000, path "/graphql/"). */
+  pointsHost: setting('VITE_POINTS_HOST', '127.0.0.1'),
+  /**
+   * Salt appended to the account password before hashing; 43 printable characters shared with the
+   * points server. The default is the local stand-in server's, not a production value.
+   */
+  pointsPasswordSalt: setting('VITE_POINTS_PASSWORD_SALT', 'local-points-stand-in-salt:not-for-release!'),
+  /** Pseudo-domain that makes the anonymous account identity e-mail-shaped. */
+  pointsIdentitySuffix: setting('VITE_POINTS_IDENTITY_SUFFIX', '@anonymous.kurashi-calendar.invalid'),
+  /** Base address of the postal-code lookup service; the path "/api/search?zipcode=" follows it. */
+  postalCodeServiceUrl: setting('VITE_POSTAL_CODE_SERVICE', 'https://zipcloud.ibsnet.co.jp'),
 };

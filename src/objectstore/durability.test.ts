@@ -1,0 +1,224 @@
+import { describe, expect, it, vi } from 'vitest';
+import { buildTestModel, Note, Tag } from './fixtures/testModel';
+import { MemoryFiles } from './fixtures/memoryFiles';
+import { CorruptStoreError, Store } from './index';
+import { crc32 } from './crc32';
+
+const model = buildTestModel();
+const LOG = 'db/objects.log';
+const SNAPSHOT = 'db/objects.snapshot';
+
+/** The files as a crash would leave them: a copy nobody has open. */
+function afterCrash(files: MemoryFiles): MemoryFiles {
+  const copy = new MemoryFiles();
+  for (const [path, data] of files.files) copy.files.set(path, data.slice());
+  return copy;
+}
+
+function state(store: Store): string {
+  const notes = store.box(Note).query().findAll();
+  const tags = store.box(Tag).query().findAll();
+  return JSON.stringify({ notes, tags });
+}
+
+async function withStore<T>(
+  files: MemoryFiles,
+  body: (store: Store) => T,
+  logFoldBytes?: number,
+): Promise<T> {
+  const store = await Store.open({ model, directory: 'db', files, logFoldBytes });
+  try {
+    return body(store);
+  } finally {
+    await store.close();
+  }
+}
+
+/** A store with a few transactions in its log; the state and the log's length after each one. */
+async function smallLog() {
+  const files = new MemoryFiles();
+  const states: string[] = [];
+  const ends: number[] = [];
+  await withStore(
+    files,
+    (store) => {
+      const notes = store.box(Note);
+      const step = (change: () => void) => {
+        change();
+        states.push(state(store));
+        ends.push(files.files.get(LOG)?.length ?? 0);
+      };
+      states.push(state(store));
+      ends.push(0);
+      step(() => notes.putObject(new Note({ title: 'first', count: 1, tags: ['a'] })));
+      step(() =>
+        store.runInWriteTransaction(() => {
+          notes.putObjects([new Note({ title: 'second' }), new Note({ title: 'third', when: new Date(5) })]);
+          store.box(Tag).putObject(new Tag({ name: 'x' }));
+        }),
+      );
+      step(() => notes.removeObject(2));
+      step(() => notes.putObject(new Note({ id: 1, title: 'first again', count: 2 })));
+    },
+    1 << 30,
+  );
+  return { files, states, ends, log: files.files.get(LOG) as Uint8Array };
+}
+
+describe('checksums', () => {
+  it('computes the standard CRC-32', () => {
+    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+  });
+});
+
+describe('a torn or damaged log', () => {
+  it('reopens with every complete transaction before a cut at any byte, and goes on from there', async () => {
+    const { files, states, ends, log } = await smallLog();
+    for (let cut = 0; cut < log.length; cut++) {
+      const crashed = afterCrash(files);
+      crashed.files.set(LOG, log.slice(0, cut));
+      const complete = ends.filter((end) => end <= cut).length - 1;
+      const seen = await withStore(crashed, (store) => {
+        const now = state(store);
+        store.box(Tag).putObject(new Tag({ name: 'after' }));
+        return now;
+      });
+      expect(seen, `cut at byte ${cut}`).toBe(states[complete]);
+      // The torn tail was cut away, so the transaction after it is kept too.
+      const tags = await withStore(crashed, (store) =>
+        store
+          .box(Tag)
+          .query()
+          .findAll()
+          .map((t) => t.name),
+      );
+      expect(tags.at(-1), `cut at byte ${cut}`).toBe('after');
+    }
+  });
+
+  it('refuses a flipped byte in any record but the last, naming the log', async () => {
+    const { files, ends, log } = await smallLog();
+    const lastStart = ends[ends.length - 2];
+    for (let at = 0; at < lastStart; at++) {
+      const crashed = afterCrash(files);
+      const damaged = log.slice();
+      damaged[at] ^= 0x10;
+      crashed.files.set(LOG, damaged);
+      const opening = Store.open({ model, directory: 'db', files: crashed });
+      await expect(opening, `byte ${at}`).rejects.toThrow(CorruptStoreError);
+      await expect(opening).rejects.toThrow(
+        /The store log db\/objects\.log has a damaged record at byte \d+ followed by intact records/,
+      );
+    }
+  });
+
+  it('drops a damaged last record like a torn one', async () => {
+    const { files, states, ends, log } = await smallLog();
+    const crashed = afterCrash(files);
+    const damaged = log.slice();
+    damaged[ends[ends.length - 2] + 20] ^= 0xff;
+    crashed.files.set(LOG, damaged);
+    expect(await withStore(crashed, state)).toBe(states[states.length - 2]);
+  });
+
+  it('refuses a log whose snapshot is missing', async () => {
+    const { files } = await smallLog();
+    const crashed = afterCrash(files);
+    crashed.files.delete(SNAPSHOT);
+    await expect(Store.open({ model, directory: 'db', files: crashed })).rejects.toThrow(
+      /The store log db\/objects\.log exists but its snapshot db\/objects\.snapshot is missing/,
+    );
+  });
+});
+
+describe('the snapshot', () => {
+  it('refuses a flipped byte anywhere, naming the snapshot', async () => {
+    const files = new MemoryFiles();
+    await withStore(
+      files,
+      (store) => {
+        store
+          .box(Note)
+          .putObjects([new Note({ title: 'a', tags: [] }), new Note({ count: -3, rank: 2 ** 40 })]);
+        store.box(Tag).putObject(new Tag({ name: 't' }));
+      },
+      0,
+    );
+    const snapshot = files.files.get(SNAPSHOT) as Uint8Array;
+    expect(files.files.has(LOG)).toBe(false);
+    for (let at = 0; at < snapshot.length; at++) {
+      const crashed = afterCrash(files);
+      const damaged = snapshot.slice();
+      damaged[at] ^= 0x01;
+      crashed.files.set(SNAPSHOT, damaged);
+      await expect(Store.open({ model, directory: 'db', files: crashed }), `byte ${at}`).rejects.toThrow(
+        /The store snapshot db\/objects\.snapshot is damaged/,
+      );
+    }
+    const cut = afterCrash(files);
+    cut.files.set(SNAPSHOT, snapshot.slice(0, snapshot.length - 1));
+    await expect(Store.open({ model, directory: 'db', files: cut })).rejects.toThrow(CorruptStoreError);
+  });
+
+  it('folds the log when it grows and reopens from snapshot and log alike', async () => {
+    const files = new MemoryFiles();
+    const expected = await withStore(
+      files,
+      (store) => {
+        for (let i = 0; i < 40; i++) store.box(Note).putObject(new Note({ title: `n${i}`, count: i }));
+        store.box(Note).removeObject(40);
+        return state(store);
+      },
+      500,
+    );
+    expect(files.journal.filter((e) => e.startsWith('rename')).length).toBeGreaterThan(1);
+    expect(await withStore(files, state)).toBe(expected);
+    expect(await withStore(files, (store) => store.box(Note).putObject(new Note()))).toBe(41);
+  });
+
+  it('finishes a fold whose old snapshot was removed before the new one was renamed', async () => {
+    const files = new MemoryFiles();
+    const expected = await withStore(
+      files,
+      (store) => {
+        store.box(Note).putObjects([new Note({ title: 'a' }), new Note({ title: 'b' })]);
+        return state(store);
+      },
+      0,
+    );
+    const crashed = afterCrash(files);
+    crashed.files.set('db/objects.snapshot.tmp', crashed.files.get(SNAPSHOT) as Uint8Array);
+    crashed.files.delete(SNAPSHOT);
+    expect(await withStore(crashed, state)).toBe(expected);
+    expect([...crashed.files.keys()]).toEqual([SNAPSHOT]);
+  });
+
+  it.each([
+    ['the temporary snapshot was being written', 'rename'],
+    ['the new snapshot was in place but the log not yet removed', 'removeFile'],
+  ])('survives a fold that stopped while %s', async (_, failing) => {
+    const files = new MemoryFiles();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = await Store.open({ model, directory: 'db', files, logFoldBytes: 0 });
+    store.box(Note).putObjects([new Note({ title: 'a' }), new Note({ title: 'b' })]);
+    store.box(Note).removeObject(1);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    files.beforeOperation = (operation) => {
+      if (operation === failing) throw new Error('crash');
+    };
+    store.box(Note).putObject(new Note({ title: 'c' }));
+    // The fold runs after the commit, on a timer.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    files.beforeOperation = () => {};
+    const expected = state(store);
+    const crashed = afterCrash(files);
+    await store.close();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+    expect(crashed.files.has(LOG)).toBe(true);
+    expect(await withStore(crashed, state)).toBe(expected);
+    expect(crashed.files.has('db/objects.snapshot.tmp')).toBe(false);
+    expect(await withStore(crashed, (store) => store.box(Note).putObject(new Note()))).toBe(4);
+    expect(await withStore(crashed, (store) => store.box(Note).query().findIds())).toEqual([2, 3, 4]);
+  });
+});

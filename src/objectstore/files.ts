@@ -1,0 +1,32 @@
+/** A value, or a promise of it: a file API may answer at once (node:fs) or later (Capacitor, IndexedDB). */
+export type MaybePromise<T> = T | Promise<T>;
+
+/**
+ * The few file operations the store needs. Paths are plain strings joined with "/".
+ * An implementation may answer synchronously; the store then treats a commit as durable when it returns.
+ */
+export interface StoreFiles {
+  /** Creates the directory (and its parents) when it does not exist. */
+  ensureDirectory(path: string): MaybePromise<void>;
+  /** The whole file, or null when there is no such file. */
+  readFile(path: string): MaybePromise<Uint8Array | null>;
+  /** Appends to the file, creating it when missing. */
+  appendFile(path: string, data: Uint8Array): MaybePromise<void>;
+  /** Replaces the file's contents, creating it when missing. */
+  writeFile(path: string, data: Uint8Array): MaybePromise<void>;
+  /** Moves `from` to `to`, replacing `to` when it exists. */
+  rename(from: string, to: string): MaybePromise<void>;
+  /** Removes the file; a missing file is not an error. */
+  removeFile(path: string): MaybePromise<void>;
+}
+
+export function joinPath(directory: string, name: string): string {
+  if (directory === '') return name;
+  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
+}
+
+export function isPromise<T>(value: MaybePromise<T>): value is Promise<T> {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function'
+  );
+}

@@ -1,0 +1,113 @@
+import { readU32, readU64, writeU32, writeU64 } from './bytes';
+import { crc32 } from './crc32';
+import type { EntityTable } from './entityTable';
+import { CorruptStoreError } from './errors';
+
+// Layout: magic "OBXSNAP1" | model JSON length u32, bytes | last sequence u64 | entity count u32 |
+//   per entity: entity id u32, last id u64, object count u32, per object: id u64, length u32, bytes |
+//   CRC-32 of everything before it.
+const MAGIC = new TextEncoder().encode('OBXSNAP1');
+
+export interface SnapshotEntity {
+  entityId: number;
+  lastId: number;
+  ids: number[];
+  objects: Uint8Array[];
+}
+
+export interface Snapshot {
+  modelJson: string;
+  /** The sequence number of the last transaction folded into this snapshot. */
+  lastSeq: number;
+  entities: SnapshotEntity[];
+}
+
+export function encodeSnapshot(
+  modelJson: string,
+  lastSeq: number,
+  tables: Iterable<EntityTable>,
+): Uint8Array {
+  const model = new TextEncoder().encode(modelJson);
+  const list = [...tables];
+  let size = MAGIC.length + 4 + model.length + 8 + 4 + 4;
+  for (const table of list) {
+    size += 16;
+    table.scan((_id, bytes) => {
+      size += 12 + bytes.length;
+    });
+  }
+  const out = new Uint8Array(size);
+  out.set(MAGIC, 0);
+  let p = MAGIC.length;
+  writeU32(out, p, model.length);
+  out.set(model, p + 4);
+  p += 4 + model.length;
+  writeU64(out, p, lastSeq);
+  writeU32(out, p + 8, list.length);
+  p += 12;
+  for (const table of list) {
+    writeU32(out, p, table.definition.id);
+    writeU64(out, p + 4, table.lastId);
+    writeU32(out, p + 12, table.size);
+    p += 16;
+    table.scan((id, bytes) => {
+      writeU64(out, p, id);
+      writeU32(out, p + 8, bytes.length);
+      out.set(bytes, p + 12);
+      p += 12 + bytes.length;
+    });
+  }
+  writeU32(out, p, crc32(out, 0, p));
+  return out;
+}
+
+/** Reads a snapshot; object bytes are views into `b`, not copies. */
+export function decodeSnapshot(b: Uint8Array, file: string): Snapshot {
+  const bad = (what: string): never => {
+    throw new CorruptStoreError(file, `The store snapshot ${file} is damaged: ${what}.`);
+  };
+  if (b.length < MAGIC.length + 4 || MAGIC.some((byte, i) => b[i] !== byte))
+    bad('it does not start as a snapshot');
+  const end = b.length - 4;
+  if (readU32(b, end) !== crc32(b, 0, end)) bad('its checksum does not match its contents');
+  let p = MAGIC.length;
+  const need = (n: number, what: string) => {
+    if (p + n > end) bad(`${what} at byte ${p} runs past its end`);
+  };
+  need(4, 'the model length');
+  const modelLength = readU32(b, p);
+  p += 4;
+  need(modelLength, 'the model');
+  const modelJson = new TextDecoder('utf-8', { fatal: true }).decode(b.subarray(p, p + modelLength));
+  p += modelLength;
+  need(12, 'the entity count');
+  const lastSeq = readU64(b, p) ?? bad('the last sequence number is out of range');
+  const entityCount = readU32(b, p + 8);
+  p += 12;
+  const entities: SnapshotEntity[] = [];
+  for (let e = 0; e < entityCount; e++) {
+    need(16, 'an entity header');
+    const entityId = readU32(b, p);
+    const lastId = readU64(b, p + 4) ?? bad(`the last id of entity ${entityId} is out of range`);
+    const count = readU32(b, p + 12);
+    p += 16;
+    const ids = new Array<number>(count);
+    const objects = new Array<Uint8Array>(count);
+    let previous = 0;
+    for (let i = 0; i < count; i++) {
+      need(12, 'an object header');
+      const id = readU64(b, p);
+      if (id === null || id <= previous || id > lastId) bad(`object ${i} of entity ${entityId} has a bad id`);
+      const length = readU32(b, p + 8);
+      p += 12;
+      need(length, 'an object');
+      ids[i] = id as number;
+      objects[i] = b.subarray(p, p + length);
+      p += length;
+      previous = id as number;
+    }
+    entities.push({ entityId, lastId, ids, objects });
+  }
+  if (p !== end) bad(`${end - p} bytes follow the last entity`);
+  return { modelJson, lastSeq, entities };
+}

@@ -1,0 +1,320 @@
+import { Box, type BoxHost } from './box';
+import { EntityTable } from './entityTable';
+import { CorruptStoreError } from './errors';
+import { joinPath, type StoreFiles } from './files';
+import { scanLog } from './log';
+import type { EntityBinding, EntityClass, StoreModel } from './model';
+import { checkCodeModel, checkStoredModel, modelToJson, parseStoredModel } from './modelCheck';
+import { decodeSnapshot, encodeSnapshot } from './snapshot';
+import { StoreBuilder } from './storeBuilder';
+import { WriteTransaction } from './transaction';
+import { WriteQueue } from './writeQueue';
+
+export interface StoreOptions {
+  model: StoreModel;
+  /** The store's directory; created when missing. */
+  directory: string;
+  files: StoreFiles;
+  /**
+   * The log is folded into the snapshot once it holds this many bytes. By default: 1 MiB or the
+   * snapshot's size, whichever is more, so folding costs stay in proportion to the data.
+   */
+  logFoldBytes?: number;
+}
+
+const SNAPSHOT_FILE = 'objects.snapshot';
+const SNAPSHOT_TEMP_FILE = 'objects.snapshot.tmp';
+const LOG_FILE = 'objects.log';
+const DEFAULT_LOG_FOLD_BYTES = 1 << 20;
+
+// One store per directory and file system in this process: two would append to one log blindly.
+const openDirectories = new WeakMap<StoreFiles, Set<string>>();
+
+function isThenable(value: unknown): boolean {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/**
+ * An embedded object store: per-entity boxes served from memory, write transactions that commit
+ * whole or not at all, each committed transaction appended to a checksummed log, and the log folded
+ * into a snapshot when it grows.
+ */
+export class Store implements BoxHost {
+  readonly builder = new StoreBuilder();
+  private readonly boxes = new Map<EntityClass<unknown>, Box<unknown>>();
+  private readonly queue: WriteQueue;
+  private transaction: WriteTransaction | null = null;
+  private closed = false;
+  private foldTimer: ReturnType<typeof setTimeout> | null = null;
+  // The log may end in a partly written record after a failed append; fold before appending again.
+  private logDamaged = false;
+  private readonly snapshotPath: string;
+  private readonly snapshotTempPath: string;
+  private readonly logPath: string;
+
+  private constructor(
+    private readonly model: StoreModel,
+    private readonly files: StoreFiles,
+    readonly directory: string,
+    private readonly tables: Map<number, EntityTable>,
+    private readonly modelJson: string,
+    private readonly logFoldBytes: number | null,
+    /** The sequence number of the last transaction given one (committed, or failed to reach the log). */
+    private seq: number,
+    private logSize: number,
+    private snapshotSize: number,
+  ) {
+    this.queue = new WriteQueue(files);
+    this.snapshotPath = joinPath(directory, SNAPSHOT_FILE);
+    this.snapshotTempPath = joinPath(directory, SNAPSHOT_TEMP_FILE);
+    this.logPath = joinPath(directory, LOG_FILE);
+  }
+
+  /**
+   * Opens (or creates) the store in `directory`: loads snapshot and log into memory and checks the
+   * stored model against `model`. A torn last log record is dropped; any other damage is an error.
+   */
+  static async open(options: StoreOptions): Promise<Store> {
+    const { model, directory, files } = options;
+    const logFoldBytes = options.logFoldBytes ?? null;
+    if (logFoldBytes !== null && (!Number.isSafeInteger(logFoldBytes) || logFoldBytes < 0)) {
+      throw new RangeError(`logFoldBytes must be a whole number of bytes, got ${String(logFoldBytes)}.`);
+    }
+    checkCodeModel(model);
+    let open = openDirectories.get(files);
+    if (open === undefined) openDirectories.set(files, (open = new Set()));
+    if (open.has(directory))
+      throw new Error(`A store is already open in ${directory}; close it before opening it again.`);
+    open.add(directory);
+    try {
+      return await Store.load(model, directory, files, logFoldBytes);
+    } catch (error) {
+      open.delete(directory);
+      throw error;
+    }
+  }
+
+  private static async load(
+    model: StoreModel,
+    directory: string,
+    files: StoreFiles,
+    logFoldBytes: number | null,
+  ): Promise<Store> {
+    const snapshotPath = joinPath(directory, SNAPSHOT_FILE);
+    const tempPath = joinPath(directory, SNAPSHOT_TEMP_FILE);
+    const logPath = joinPath(directory, LOG_FILE);
+    await files.ensureDirectory(directory);
+    let snapshotBytes = await files.readFile(snapshotPath);
+    const tempBytes = await files.readFile(tempPath);
+    if (tempBytes !== null) {
+      if (snapshotBytes === null) {
+        // A fold stopped between replacing the old snapshot and renaming the new one (file APIs
+        // whose rename cannot replace): the temporary file is complete, so finish the rename.
+        decodeSnapshot(tempBytes, tempPath);
+        await files.rename(tempPath, snapshotPath);
+        snapshotBytes = tempBytes;
+      } else {
+        // A fold stopped while writing it; the old snapshot and the log are intact.
+        await files.removeFile(tempPath);
+      }
+    }
+    const logBytes = await files.readFile(logPath);
+
+    const tables = new Map(model.info.entities.map((e) => [e.id, new EntityTable(e)]));
+    const tableOf = (entityId: number, file: string): EntityTable => {
+      const table = tables.get(entityId);
+      if (table === undefined)
+        throw new CorruptStoreError(
+          file,
+          `${file} holds objects of entity id ${entityId}, which the model lacks.`,
+        );
+      return table;
+    };
+    let seq = 0;
+    let foldNow = false;
+    if (snapshotBytes === null) {
+      if (logBytes !== null && logBytes.length > 0) {
+        throw new CorruptStoreError(
+          logPath,
+          `The store log ${logPath} exists but its snapshot ${snapshotPath} is missing; the store cannot be opened without it.`,
+        );
+      }
+      foldNow = true; // a new store: the first snapshot records the model
+    } else {
+      const snapshot = decodeSnapshot(snapshotBytes, snapshotPath);
+      checkStoredModel(parseStoredModel(snapshot.modelJson, snapshotPath), model.info, snapshotPath);
+      for (const entity of snapshot.entities) {
+        const table = tableOf(entity.entityId, snapshotPath);
+        table.lastId = entity.lastId;
+        table.load(entity.ids, entity.objects);
+      }
+      seq = snapshot.lastSeq;
+    }
+    let logSize = 0;
+    if (logBytes !== null) {
+      const scanned = scanLog(logBytes, logPath);
+      for (const record of scanned.records) {
+        // Records up to the snapshot's sequence were folded into it already (a fold that stopped before removing the log).
+        if (record.seq <= seq) continue;
+        for (const op of record.ops) {
+          const table = tableOf(op.entityId, logPath);
+          if (op.bytes === null) {
+            table.delete(op.id);
+          } else {
+            table.set(op.id, op.bytes);
+            if (op.id > table.lastId) table.lastId = op.id;
+          }
+        }
+        seq = record.seq;
+      }
+      logSize = scanned.intactLength;
+      // The torn tail is cut off by folding, so no new record follows it.
+      if (scanned.intactLength < logBytes.length) foldNow = true;
+    }
+    const store = new Store(
+      model,
+      files,
+      directory,
+      tables,
+      modelToJson(model.info),
+      logFoldBytes,
+      seq,
+      logSize,
+      snapshotBytes?.length ?? 0,
+    );
+    if (foldNow) {
+      store.fold();
+      await store.queue.settled();
+    }
+    return store;
+  }
+
+  /** The box of `entityClass`; the same box every time. An entity class the model lacks is an error. */
+  box<T>(entityClass: EntityClass<T>): Box<T> {
+    this.checkOpen();
+    const existing = this.boxes.get(entityClass);
+    if (existing !== undefined) return existing as Box<T>;
+    const binding = this.model.bindings.get(entityClass) as EntityBinding<T> | undefined;
+    if (binding === undefined) {
+      throw new Error(`The store's model has no entity for the class ${entityClass.name || '(anonymous)'}.`);
+    }
+    const table = this.tables.get(binding.entity.id) as EntityTable;
+    const box = new Box<T>(this, binding, table);
+    this.boxes.set(entityClass, box as Box<unknown>);
+    return box;
+  }
+
+  /**
+   * Runs `fn` in one write transaction and yields its result. Every put and removal inside it is
+   * committed together; when `fn` throws, nothing of it is kept (in memory or in the files) and the
+   * error propagates. Nested calls join the outer transaction; a nested call that throws undoes
+   * only its own changes.
+   */
+  runInWriteTransaction<R>(fn: () => R): R {
+    return this.write(() => fn());
+  }
+
+  write<R>(change: (transaction: WriteTransaction) => R): R {
+    this.checkOpen();
+    const outer = this.transaction;
+    const transaction = outer ?? new WriteTransaction();
+    const mark = transaction.mark();
+    if (outer === null) this.transaction = transaction;
+    try {
+      const result = change(transaction);
+      if (isThenable(result)) {
+        throw new TypeError(
+          'A write transaction needs a synchronous function; this one returned a promise, so its changes were undone.',
+        );
+      }
+      if (outer === null) this.commit(transaction);
+      return result;
+    } catch (error) {
+      transaction.rollbackTo(mark);
+      throw error;
+    } finally {
+      if (outer === null) this.transaction = null;
+    }
+  }
+
+  /** Resolves when every transaction committed so far is in the files; rejects if a write failed. */
+  whenDurable(): Promise<void> {
+    return this.queue.settled();
+  }
+
+  /** Pushes every committed transaction to the files (call on page hide or close) and waits for it. */
+  flush(): Promise<void> {
+    return this.queue.settled();
+  }
+
+  /** Waits for the files, then closes the store; its boxes and queries cannot be used afterwards. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    if (this.foldTimer !== null) {
+      clearTimeout(this.foldTimer);
+      this.foldLater();
+    }
+    this.closed = true;
+    try {
+      await this.queue.settled();
+    } finally {
+      openDirectories.get(this.files)?.delete(this.directory);
+    }
+  }
+
+  checkOpen(): void {
+    if (this.closed) throw new Error(`The store in ${this.directory} is closed.`);
+  }
+
+  private commit(transaction: WriteTransaction): void {
+    if (transaction.changeCount === 0) return;
+    const failure = this.queue.error;
+    if (failure !== null) {
+      throw new Error(`The store in ${this.directory} cannot commit any more: ${failure.message}`, {
+        cause: failure,
+      });
+    }
+    if (this.logDamaged) {
+      this.fold();
+      this.logDamaged = false;
+    }
+    const record = transaction.record.finish(++this.seq);
+    try {
+      this.queue.run({ kind: 'append', path: this.logPath, data: record });
+    } catch (error) {
+      this.logDamaged = true;
+      throw error;
+    }
+    this.logSize += record.length;
+    const threshold = this.logFoldBytes ?? Math.max(DEFAULT_LOG_FOLD_BYTES, this.snapshotSize);
+    if (this.logSize >= threshold && this.foldTimer === null) {
+      // Folding copies every object; it runs after the commit so that the commit itself stays short.
+      this.foldTimer = setTimeout(() => this.foldLater(), 0);
+    }
+  }
+
+  private foldLater(): void {
+    this.foldTimer = null;
+    if (this.closed) return;
+    try {
+      this.fold();
+    } catch (error) {
+      // The transactions are in the log already; the fold is tried again after a later commit.
+      console.warn(`The store could not fold its log ${this.logPath} into ${this.snapshotPath}:`, error);
+    }
+  }
+
+  /** Writes the whole present state as the new snapshot and starts an empty log. */
+  private fold(): void {
+    const data = encodeSnapshot(this.modelJson, this.seq, this.tables.values());
+    this.queue.run({ kind: 'write', path: this.snapshotTempPath, data });
+    this.queue.run({ kind: 'rename', from: this.snapshotTempPath, to: this.snapshotPath });
+    this.queue.run({ kind: 'remove', path: this.logPath });
+    this.logSize = 0;
+    this.snapshotSize = data.length;
+  }
+}

@@ -1,0 +1,108 @@
+import { isPromise, type MaybePromise, type StoreFiles } from './files';
+
+/** One file change, in the order the store made it. */
+export type FileOp =
+  | { kind: 'append'; path: string; data: Uint8Array }
+  | { kind: 'write'; path: string; data: Uint8Array }
+  | { kind: 'rename'; from: string; to: string }
+  | { kind: 'remove'; path: string };
+
+function describe(op: FileOp): string {
+  return op.kind === 'rename' ? `rename ${op.from} to ${op.to}` : `${op.kind} ${op.path}`;
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  let size = 0;
+  for (const part of parts) size += part.length;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/**
+ * Runs file changes strictly in order. With a synchronous file API each change runs inside `run`
+ * (and its failure is thrown there); with an asynchronous one changes wait in line, consecutive
+ * appends to one file go out as one, and the first failure stops the queue for good.
+ */
+export class WriteQueue {
+  private readonly waiting: FileOp[] = [];
+  private draining: Promise<void> | null = null;
+  private failure: Error | null = null;
+
+  constructor(private readonly files: StoreFiles) {}
+
+  /** The failure that stopped the queue, if any. */
+  get error(): Error | null {
+    return this.failure;
+  }
+
+  /** True when nothing is waiting or under way. */
+  get idle(): boolean {
+    return this.draining === null;
+  }
+
+  run(op: FileOp): void {
+    if (this.failure !== null) throw this.failure;
+    if (this.draining !== null) {
+      this.waiting.push(op);
+      return;
+    }
+    const result = this.execute(op);
+    if (isPromise(result)) this.draining = this.drain(result, op);
+  }
+
+  /** Resolves when every change so far has reached the files; rejects with the failure that stopped them. */
+  async settled(): Promise<void> {
+    while (this.draining !== null) await this.draining;
+    if (this.failure !== null) throw this.failure;
+  }
+
+  private execute(op: FileOp): MaybePromise<void> {
+    switch (op.kind) {
+      case 'append':
+        return this.files.appendFile(op.path, op.data);
+      case 'write':
+        return this.files.writeFile(op.path, op.data);
+      case 'rename':
+        return this.files.rename(op.from, op.to);
+      case 'remove':
+        return this.files.removeFile(op.path);
+    }
+  }
+
+  private next(): FileOp | undefined {
+    const first = this.waiting.shift();
+    if (first === undefined || first.kind !== 'append') return first;
+    const parts = [first.data];
+    while (this.waiting.length > 0) {
+      const op = this.waiting[0];
+      if (op.kind !== 'append' || op.path !== first.path) break;
+      parts.push(op.data);
+      this.waiting.shift();
+    }
+    return parts.length === 1 ? first : { kind: 'append', path: first.path, data: concat(parts) };
+  }
+
+  private async drain(started: Promise<void>, startedOp: FileOp): Promise<void> {
+    let op: FileOp | undefined = startedOp;
+    try {
+      await started;
+      while ((op = this.next()) !== undefined) await this.execute(op);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      this.failure = new Error(
+        `The store could not ${op === undefined ? 'write' : describe(op)}: ${reason}`,
+        {
+          cause: error,
+        },
+      );
+      this.waiting.length = 0;
+    } finally {
+      this.draining = null;
+    }
+  }
+}

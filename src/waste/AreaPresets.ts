@@ -1,0 +1,133 @@
+import type { GeoPoint, PlaceInfo } from '../data/PlaceInfo';
+import { builtInAreaData, type AreaDataSource } from './builtInAreaData';
+import { districtTableOf, filterByTown, type AreaPresets, type DistrictTable } from './DistrictTable';
+import {
+  PostalCodeLookupError,
+  PostalCodeService,
+  normalizePostalCode,
+  type PostalCodeServiceOptions,
+} from './PostalCodeService';
+import { wasteServices, type WasteServices } from './wasteServices';
+
+export { filterByTown };
+
+/** What the lookups use; each part defaults to the app's own. */
+export interface AreaPresetContext {
+  services?: WasteServices;
+  areaData?: AreaDataSource;
+  postalCodes?: PostalCodeServiceOptions;
+}
+
+const noArea = (): AreaPresets => new Map();
+
+/**
+ * The built-in district table of a municipality name: a designated city is found inside the name
+ * and the rest of the name picks its ward ("横浜市港北区"); other municipalities match by equal
+ * names ("港区"). A name without a table, or a ward that the city's table lacks, gives an empty
+ * table. The table's data module is loaded on first use.
+ */
+export async function presetRulesForAddress(
+  municipality: string,
+  areaData: AreaDataSource = builtInAreaData,
+): Promise<DistrictTable> {
+  for (const [city, load] of areaData.designatedCities) {
+    if (!municipality.includes(city)) continue;
+    const ward = municipality.replaceAll(city, '');
+    const data = (await load()).default;
+    if (data.city !== city) {
+      throw new Error(`The area data loaded for ${city} is that of ${data.city}.`);
+    }
+    const rows = data.wards.find(([name]) => name === ward)?.[1];
+    return rows === undefined ? new Map() : districtTableOf(`${city}${ward}`, rows);
+  }
+  const load = areaData.municipalities.get(municipality);
+  if (load === undefined) return new Map();
+  const data = (await load()).default;
+  if (data.municipality !== municipality) {
+    throw new Error(`The area data loaded for ${municipality} is that of ${data.municipality}.`);
+  }
+  return districtTableOf(municipality, data.districts);
+}
+
+function hasText(text: string | null | undefined): text is string {
+  // The geocoder reports a part it does not know as an empty text.
+  return text !== null && text !== undefined && text !== '';
+}
+
+/**
+ * The place's municipality with its table, narrowed to the districts of its town when it has one;
+ * the empty map for no place or a place without a municipality.
+ */
+export async function presetsForPlace(
+  place: PlaceInfo | null,
+  areaData: AreaDataSource = builtInAreaData,
+): Promise<AreaPresets> {
+  if (place === null || !hasText(place.address2)) return noArea();
+  let table = await presetRulesForAddress(place.address2, areaData);
+  if (hasText(place.address3)) table = filterByTown(table, place.address3);
+  return new Map([[place.address2, table]]);
+}
+
+/** Runs a slow step under the progress dialog, which is closed however the step ends. */
+async function withProgress<T>(services: WasteServices, step: () => Promise<T>): Promise<T> {
+  services.progress.show();
+  try {
+    return await step();
+  } finally {
+    services.progress.close();
+  }
+}
+
+/** The area of the current position. Errors of the location side reach the caller. */
+export async function presetsForCurrentPlace(context: AreaPresetContext = {}): Promise<AreaPresets> {
+  const services = context.services ?? wasteServices();
+  // The answer is not needed: the current place asks again and gives none without permission.
+  await services.places.ensureLocationPermission();
+  return withProgress(services, async () =>
+    presetsForPlace(await services.places.currentPlace(), context.areaData),
+  );
+}
+
+/** The area of a point on the map. Errors of the reverse geocoding reach the caller. */
+export async function presetsAt(point: GeoPoint, context: AreaPresetContext = {}): Promise<AreaPresets> {
+  const services = context.services ?? wasteServices();
+  return withProgress(services, async () =>
+    presetsForPlace(await services.places.placeAt(point), context.areaData),
+  );
+}
+
+/**
+ * The area of a postal code. A malformed code, a service that cannot be reached or that gives no
+ * usable answer shows a banner saying so and gives the empty map; so does an unknown code, silently.
+ */
+export async function presetsForPostalCode(
+  code: string,
+  context: AreaPresetContext = {},
+): Promise<AreaPresets> {
+  const services = context.services ?? wasteServices();
+  let digits: string;
+  try {
+    digits = normalizePostalCode(code);
+  } catch (error) {
+    if (!(error instanceof PostalCodeLookupError)) throw error;
+    services.showBanner('', error.message);
+    return noArea();
+  }
+  const outcome = await withProgress(services, async () => {
+    try {
+      return await presetsForPlace(
+        await new PostalCodeService(context.postalCodes).lookup(digits),
+        context.areaData,
+      );
+    } catch (error) {
+      if (error instanceof PostalCodeLookupError) return error;
+      throw error;
+    }
+  });
+  if (outcome instanceof PostalCodeLookupError) {
+    // Shown once the dialog is gone, so the banner is not hidden behind it.
+    services.showBanner('', outcome.message);
+    return noArea();
+  }
+  return outcome;
+}

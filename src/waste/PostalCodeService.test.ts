@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startPostalCodeStandIn, type PostalCodeStandIn } from '../../tools/postalCodeStandIn';
+import { PostalCodeLookupError, PostalCodeService, normalizePostalCode } from './PostalCodeService';
+
+let standIn: PostalCodeStandIn;
+beforeAll(async () => {
+  standIn = await startPostalCodeStandIn({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+function service(timeoutMs = 2000) {
+  const fetchSpy = vi.fn((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+  return {
+    fetchSpy,
+    service: new PostalCodeService({ baseUrl: `${standIn.url}/`, timeoutMs, fetch: fetchSpy }),
+  };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<PostalCodeLookupError> {
+  const error = await promise.then(
+    () => expect.fail('the lookup should have failed'),
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(PostalCodeLookupError);
+  return error as PostalCodeLookupError;
+}
+
+describe('postal-code lookup', () => {
+  it.each([['1560044'], ['156-0044'], ['１５６－００４４'], [' 1560044 ']])(
+    'finds the place of %j',
+    async (code) => {
+      const { service: s, fetchSpy } = service();
+      const place = await s.lookup(code);
+      expect([place?.address2, place?.address3, place?.name, place?.latitude]).toEqual([
+        '世田谷区',
+        '赤堤',
+        null,
+        null,
+      ]);
+      expect(fetchSpy.mock.calls[0][0]).toBe(`${standIn.url}/api/search?zipcode=1560044`);
+    },
+  );
+
+  it('gives no place for a code the service does not know ("results": null)', async () => {
+    expect(await service().service.lookup('1234567')).toBeNull();
+  });
+
+  it.each([['156-004'], ['15600444'], ['156--0044'], ['1560044&x=1'], ['abc1234'], ['156 0044'], ['']])(
+    'refuses %j without sending a request',
+    async (code) => {
+      const { service: s, fetchSpy } = service();
+      const error = await failureOf(s.lookup(code));
+      expect(error.failure).toBe('input');
+      expect(error.message).toBe(
+        `"${code}" is not a postal code: enter its 7 digits, with or without a hyphen, such as 123-4567.`,
+      );
+      expect(fetchSpy).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['an HTTP 500', '0000500', 'status', 'answered with HTTP status 500.'],
+    [
+      'a page that is not JSON',
+      '0000501',
+      'body',
+      'answer could not be read. The postal-code answer is not JSON',
+    ],
+    ['a slow answer', '0000502', 'timeout', 'did not answer within 0.1 seconds.'],
+  ])('fails clearly on %s', async (_, code, failure, message) => {
+    const error = await failureOf(service(100).service.lookup(code));
+    expect(error.failure).toBe(failure);
+    expect(error.message).toContain(
+      `The postal code ${code} could not be looked up: the postal-code service`,
+    );
+    expect(error.message).toContain(message);
+  });
+
+  it('fails clearly when the service cannot be reached', async () => {
+    const closed = await startPostalCodeStandIn({ port: 0 });
+    await closed.close();
+    const error = await failureOf(
+      new PostalCodeService({ baseUrl: closed.url, timeoutMs: 2000 }).lookup('1560044'),
+    );
+    expect([error.failure, error.message]).toEqual([
+      'unreachable',
+      'The postal code 1560044 could not be looked up: the postal-code service could not be reached.',
+    ]);
+  });
+
+  it('normalises full-width digits and one hyphen only', () => {
+    expect(normalizePostalCode('１２３-４５６７')).toBe('1234567');
+    expect(() => normalizePostalCode('12-34-567')).toThrow(PostalCodeLookupError);
+  });
+});

@@ -1,0 +1,115 @@
+import { buildSettings } from '../app/buildSettings';
+import { PlaceInfo } from '../data/PlaceInfo';
+
+/** How long a lookup waits for the whole answer before it gives up. */
+export const postalCodeTimeoutMs = 5000;
+
+/** Why a postal-code lookup failed; `input` means no request was sent. */
+export type PostalCodeFailure = 'input' | 'unreachable' | 'timeout' | 'status' | 'body';
+
+/** A lookup that could not give an answer; the message is a sentence for the user. */
+export class PostalCodeLookupError extends Error {
+  override readonly name = 'PostalCodeLookupError';
+
+  constructor(
+    readonly failure: PostalCodeFailure,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
+export interface PostalCodeServiceOptions {
+  /** The service's base address; the path "/api/search?zipcode=" follows it. */
+  baseUrl?: string;
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+const fullWidthDigit = /[０-９]/g;
+const hyphen = /[-－]/;
+
+/**
+ * The 7 digits of a postal code as a user may type it: full-width digits are read as digits and one
+ * hyphen (123-4567) is dropped. Anything else is a `PostalCodeLookupError` of kind `input`.
+ */
+export function normalizePostalCode(text: string): string {
+  const digits = text
+    .trim()
+    .replace(fullWidthDigit, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    .replace(hyphen, '');
+  if (!/^[0-9]{7}$/.test(digits)) {
+    throw new PostalCodeLookupError(
+      'input',
+      `"${text}" is not a postal code: enter its 7 digits, with or without a hyphen, such as 123-4567.`,
+    );
+  }
+  return digits;
+}
+
+/**
+ * The client of the postal-code lookup service (host from the build settings). A lookup gives the
+ * place of the first result, null when the service knows no place for the code, and fails with a
+ * `PostalCodeLookupError` when the code is malformed or no usable answer came back.
+ */
+export class PostalCodeService {
+  private readonly baseUrl: string;
+  private readonly timeoutMs: number;
+  private readonly fetch: typeof fetch;
+
+  constructor(options: PostalCodeServiceOptions = {}) {
+    this.baseUrl = (options.baseUrl ?? buildSettings.postalCodeServiceUrl).replace(/\/+$/, '');
+    this.timeoutMs = options.timeoutMs ?? postalCodeTimeoutMs;
+    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  /** The request address for a code that `normalizePostalCode` accepted. */
+  requestUrl(code: string): string {
+    return `${this.baseUrl}/api/search?zipcode=${encodeURIComponent(code)}`;
+  }
+
+  async lookup(code: string): Promise<PlaceInfo | null> {
+    const digits = normalizePostalCode(code);
+    const failed = (failure: PostalCodeFailure, reason: string, cause?: unknown) =>
+      new PostalCodeLookupError(failure, `The postal code ${digits} could not be looked up: ${reason}`, {
+        cause,
+      });
+
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    let body: string;
+    try {
+      const response = await this.fetch(this.requestUrl(digits), {
+        signal: abort.signal,
+        redirect: 'follow',
+      });
+      if (response.status !== 200) {
+        throw failed('status', `the postal-code service answered with HTTP status ${response.status}.`);
+      }
+      body = await response.text();
+    } catch (error) {
+      if (error instanceof PostalCodeLookupError) throw error;
+      if (abort.signal.aborted) {
+        throw failed(
+          'timeout',
+          `the postal-code service did not answer within ${this.timeoutMs / 1000} seconds.`,
+          error,
+        );
+      }
+      throw failed('unreachable', 'the postal-code service could not be reached.', error);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    try {
+      return PlaceInfo.fromPostalCodeResponse(body);
+    } catch (error) {
+      throw failed(
+        'body',
+        `the postal-code service's answer could not be read. ${(error as Error).message}`,
+        error,
+      );
+    }
+  }
+}

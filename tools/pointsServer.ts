@@ -1,0 +1,407 @@
+/**
+ * A local stand-in for the points server: GraphQL over HTTP on "/graphql/", with anonymous
+ * accounts, JWT logins, device records and point transactions, all held in memory.
+ *
+ *     tsx tools/pointsServer.ts --port 8000 [--host 127.0.0.1]
+ */
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { pathToFileURL } from 'node:url';
+import { createGraphQLError, createSchema, createYoga } from 'graphql-yoga';
+import { jwtVerify, SignJWT } from 'jose';
+
+/** The salt the app's default build hashes passwords with; a stand-in value, not a real one. */
+export const standInPasswordSalt = 'local-points-stand-in-salt:not-for-release!';
+
+const devJwtSecret = 'local-points-stand-in-jwt-secret:not-for-release';
+/** Longer than the app's weekly login, which renews the token. */
+const tokenLifetimeSeconds = 30 * 24 * 3600;
+const dayMs = 86_400_000;
+
+const typeDefs = /* GraphQL */ `
+  "Any JSON value (a scalar without resolvers passes its value through)."
+  scalar GenericScalar
+
+  type UserNode {
+    userId: Int
+    username: String
+    email: String
+    rank: Int
+    expiryDate: String
+    pointBalance: Int
+  }
+
+  type DeviceNode {
+    releaseVersion: String
+    manufacturer: String
+    model: String
+    deviceId: String
+  }
+
+  type PointNode {
+    trade: String
+    points: Int
+    remarks: String
+    totalPoints: Int
+    dateRecorded: String
+  }
+
+  type Register {
+    token: String
+    success: Boolean
+    errors: GenericScalar
+  }
+
+  type ObtainJSONWebToken {
+    token: String
+    success: Boolean
+    errors: GenericScalar
+    user: UserNode
+  }
+
+  type RecordDevice {
+    device: DeviceNode
+  }
+
+  type PointsTransaction {
+    point: PointNode
+  }
+
+  type Query {
+    me: UserNode
+    devices: [DeviceNode]
+    allPoints(fromdate: String!, todate: String!, trade: String!): [PointNode]
+  }
+
+  type Mutation {
+    register(username: String!, email: String!, password1: String!, password2: String!): Register
+    tokenAuth(email: String!, password: String!): ObtainJSONWebToken
+    recordDevice(
+      releaseVersion: String!
+      manufacturer: String!
+      model: String!
+      deviceId: String!
+    ): RecordDevice
+    pointsTransaction(trade: String!, points: Int!, remarks: String!): PointsTransaction
+  }
+`;
+
+export interface StoredPoint {
+  trade: string;
+  points: number;
+  remarks: string;
+  totalPoints: number;
+  dateRecorded: Date;
+}
+
+export interface StoredDevice {
+  releaseVersion: string;
+  manufacturer: string;
+  model: string;
+  deviceId: string;
+}
+
+export interface StoredUser {
+  userId: number;
+  username: string;
+  email: string;
+  /** scrypt of the password the app sent (itself a salted hash), with a salt of its own. */
+  passwordKey: Buffer;
+  passwordSalt: Buffer;
+  rank: number;
+  expiryDate: Date;
+  pointBalance: number;
+  devices: StoredDevice[];
+  points: StoredPoint[];
+}
+
+/** One POST to the GraphQL path, as it arrived. */
+export interface ReceivedRequest {
+  body: string;
+  authorization: string | undefined;
+}
+
+export interface PointsServerOptions {
+  port?: number;
+  host?: string;
+  /** The server's clock (tests move it). */
+  now?: () => Date;
+  /** The JWT signing secret; defaults to POINTS_SERVER_JWT_SECRET, then a development value. */
+  jwtSecret?: string;
+}
+
+export interface PointsServer {
+  /** The GraphQL address, ending in "/graphql/". */
+  url: string;
+  close(): Promise<void>;
+  /** Every request to the GraphQL path, in order. */
+  received: ReceivedRequest[];
+  /** The accounts by e-mail. */
+  users: ReadonlyMap<string, StoredUser>;
+}
+
+interface Context {
+  user: StoredUser | undefined;
+}
+
+function statusError(message: string, statusCode: number): Error {
+  // Where the app's error reader looks for the status.
+  return createGraphQLError(message, { extensions: { exception: { output: { statusCode } } } });
+}
+
+function requireUser(context: Context): StoredUser {
+  if (!context.user) throw statusError('Authentication credentials were not provided or are not valid.', 401);
+  return context.user;
+}
+
+function passwordKey(password: string, salt: Buffer): Buffer {
+  return scryptSync(password, salt, 32);
+}
+
+/** "2024-3-5" (leading zeros allowed) as the UTC start of that day. */
+function utcDayStart(text: string, name: string): number {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  const ms = match ? Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : NaN;
+  if (!match || new Date(ms).getUTCDate() !== Number(match[3])) {
+    throw statusError(`${name} "${text}" is not a date of the form year-month-day.`, 400);
+  }
+  return ms;
+}
+
+function userNode(user: StoredUser) {
+  return {
+    userId: user.userId,
+    username: user.username,
+    email: user.email,
+    rank: user.rank,
+    expiryDate: user.expiryDate.toISOString(),
+    pointBalance: user.pointBalance,
+  };
+}
+
+function pointNode(point: StoredPoint) {
+  return { ...point, dateRecorded: point.dateRecorded.toISOString() };
+}
+
+function headersOf(request: IncomingMessage): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value === undefined) continue;
+    for (const item of Array.isArray(value) ? value : [value]) headers.append(name, item);
+  }
+  return headers;
+}
+
+/** Starts the stand-in on loopback; port 0 picks a free port. */
+export async function startPointsServer(options: PointsServerOptions = {}): Promise<PointsServer> {
+  const host = options.host ?? '127.0.0.1';
+  const now = options.now ?? (() => new Date());
+  const secret = new TextEncoder().encode(
+    options.jwtSecret ?? process.env.POINTS_SERVER_JWT_SECRET ?? devJwtSecret,
+  );
+  const users = new Map<string, StoredUser>();
+  const received: ReceivedRequest[] = [];
+  let nextUserId = 1;
+
+  async function issueToken(user: StoredUser): Promise<string> {
+    const issuedAt = Math.floor(now().getTime() / 1000);
+    return new SignJWT({ email: user.email })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(String(user.userId))
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + tokenLifetimeSeconds)
+      .sign(secret);
+  }
+
+  async function userOfHeader(header: string | null): Promise<StoredUser | undefined> {
+    if (!header?.startsWith('JWT ')) return undefined;
+    try {
+      const { payload } = await jwtVerify(header.slice(4), secret, {
+        algorithms: ['HS256'],
+        currentDate: now(),
+      });
+      return [...users.values()].find((user) => String(user.userId) === payload.sub);
+    } catch {
+      // A bad or expired token is the same as none: the resolvers that need a user answer 401.
+      return undefined;
+    }
+  }
+
+  const schema = createSchema<Context>({
+    typeDefs,
+    resolvers: {
+      Query: {
+        me: (_root, _args, context) => userNode(requireUser(context)),
+        devices: (_root, _args, context) => requireUser(context).devices,
+        allPoints: (_root, args: { fromdate: string; todate: string; trade: string }, context) => {
+          const user = requireUser(context);
+          const from = utcDayStart(args.fromdate, 'fromdate');
+          const to = utcDayStart(args.todate, 'todate');
+          return user.points
+            .filter((point) => {
+              const at = point.dateRecorded.getTime();
+              return point.trade === args.trade && at >= from && at < to;
+            })
+            .map(pointNode);
+        },
+      },
+      Mutation: {
+        register: async (
+          _root,
+          args: { username: string; email: string; password1: string; password2: string },
+        ) => {
+          const errors: Record<string, { message: string; code: string }[]> = {};
+          if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(args.email)) {
+            errors.email = [{ message: 'Enter a valid email address.', code: 'invalid' }];
+          } else if (users.has(args.email)) {
+            errors.email = [{ message: 'A user with that email already exists.', code: 'unique' }];
+          }
+          if ([...users.values()].some((user) => user.username === args.username)) {
+            errors.username = [{ message: 'A user with that username already exists.', code: 'unique' }];
+          }
+          if (args.password1 !== args.password2) {
+            errors.password2 = [
+              { message: 'The two password fields didn’t match.', code: 'password_mismatch' },
+            ];
+          } else if (!/^[0-9a-f]{64}$/.test(args.password1)) {
+            // The app sends a salted SHA-256, never the password itself.
+            errors.password2 = [
+              { message: 'The password is not a hashed password.', code: 'password_not_hashed' },
+            ];
+          }
+          if (Object.keys(errors).length > 0) return { success: false, errors, token: null };
+          const salt = randomBytes(16);
+          const registeredAt = now();
+          const user: StoredUser = {
+            userId: nextUserId++,
+            username: args.username,
+            email: args.email,
+            passwordKey: passwordKey(args.password1, salt),
+            passwordSalt: salt,
+            rank: 0,
+            expiryDate: new Date(registeredAt.getTime() + 365 * dayMs),
+            pointBalance: 0,
+            devices: [],
+            points: [],
+          };
+          users.set(user.email, user);
+          return { success: true, errors: null, token: await issueToken(user) };
+        },
+        tokenAuth: async (_root, args: { email: string; password: string }) => {
+          const user = users.get(args.email);
+          const matches =
+            user !== undefined &&
+            timingSafeEqual(passwordKey(args.password, user.passwordSalt), user.passwordKey);
+          if (!user || !matches) {
+            return {
+              success: false,
+              errors: {
+                nonFieldErrors: [
+                  { message: 'Please, enter valid credentials.', code: 'invalid_credentials' },
+                ],
+              },
+              token: null,
+              user: null,
+            };
+          }
+          return { success: true, errors: null, token: await issueToken(user), user: userNode(user) };
+        },
+        recordDevice: (_root, args: StoredDevice, context) => {
+          const user = requireUser(context);
+          const device = { ...args };
+          const index = user.devices.findIndex((known) => known.deviceId === device.deviceId);
+          if (index >= 0) user.devices[index] = device;
+          else user.devices.push(device);
+          return { device };
+        },
+        pointsTransaction: (_root, args: { trade: string; points: number; remarks: string }, context) => {
+          const user = requireUser(context);
+          user.pointBalance += args.points;
+          const point: StoredPoint = { ...args, totalPoints: user.pointBalance, dateRecorded: now() };
+          user.points.push(point);
+          return { point: pointNode(point) };
+        },
+      },
+    },
+  });
+
+  const yoga = createYoga<{ request: Request }, Context>({
+    schema,
+    graphqlEndpoint: '/graphql/',
+    graphiql: false,
+    landingPage: false,
+    // The app runs on another origin in the browser; it sends no cookies.
+    cors: {
+      origin: '*',
+      credentials: false,
+      methods: ['POST', 'OPTIONS'],
+      allowedHeaders: ['content-type', 'authorization', 'accept'],
+    },
+    context: async ({ request }) => ({ user: await userOfHeader(request.headers.get('authorization')) }),
+    logging: false,
+  });
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of request) chunks.push(chunk as Buffer);
+    const body = Buffer.concat(chunks);
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (request.method === 'POST' && path === '/graphql/') {
+      received.push({ body: body.toString('utf8'), authorization: request.headers.authorization });
+    }
+    const method = request.method ?? 'GET';
+    const answer = await yoga.fetch(new URL(request.url ?? '/', `http://${request.headers.host ?? host}`), {
+      method,
+      headers: headersOf(request),
+      body: method === 'GET' || method === 'HEAD' ? undefined : body,
+    });
+    response.writeHead(answer.status, Object.fromEntries(answer.headers));
+    response.end(Buffer.from(await answer.arrayBuffer()));
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      console.error('Points server: a request failed:', error);
+      if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain' });
+      response.end('The points server failed on this request.');
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}/graphql/`,
+    received,
+    users,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
+
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const portText = argument('port') ?? '8000';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`The port "${portText}" is not a port number (0 to 65535).`);
+    process.exit(2);
+  }
+  const server = await startPointsServer({ port, host: argument('host') ?? '127.0.0.1' });
+  console.log(`Points server listening on ${server.url}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void server.close().then(() => process.exit(0));
+    });
+  }
+}

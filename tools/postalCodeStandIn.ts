@@ -1,0 +1,173 @@
+/**
+ * A loopback stand-in for the public postal-code lookup service: GET /api/search?zipcode=NNNNNNN
+ * answers in that service's JSON shape from a small fixture, with CORS headers for the browser app.
+ * A few reserved codes of the fixture answer badly (HTTP 500, a page that is not JSON, a slow
+ * answer) so the app's failure paths can be tried by hand and in tests.
+ *
+ *   tsx tools/postalCodeStandIn.ts --port 8401
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import postalCodes from './fixtures/postalCodes.json';
+
+/** One result row as the service gives it. */
+export interface PostalCodeResult {
+  address1: string;
+  address2: string;
+  address3: string;
+  kana1: string;
+  kana2: string;
+  kana3: string;
+  prefcode: string;
+  zipcode: string;
+}
+
+/** A reserved code that answers badly: another status, another body, or only after a delay. */
+export interface PostalCodeFault {
+  status?: number;
+  body?: string;
+  delayMs?: number;
+}
+
+export interface PostalCodeFixture {
+  places: Record<string, PostalCodeResult[]>;
+  faults: Record<string, PostalCodeFault>;
+}
+
+export interface PostalCodeStandInOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  fixture?: PostalCodeFixture;
+}
+
+export interface PostalCodeStandIn {
+  /** Base address, without a trailing slash: http://127.0.0.1:8401 */
+  url: string;
+  close(): Promise<void>;
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+interface ServiceAnswer {
+  status: number;
+  message: string | null;
+  results: PostalCodeResult[] | null;
+}
+
+function send(response: ServerResponse, status: number, body: string, type: string): void {
+  response.writeHead(status, { ...corsHeaders, 'Content-Type': type });
+  response.end(body);
+}
+
+function sendJson(response: ServerResponse, answer: ServiceAnswer): void {
+  // The service reports a bad parameter inside a 200 answer, as the real one does.
+  send(response, 200, JSON.stringify(answer), 'application/json; charset=utf-8');
+}
+
+function answerFor(fixture: PostalCodeFixture, zipcode: string | null): ServiceAnswer {
+  if (zipcode === null || zipcode === '') {
+    return { status: 400, message: '必須パラメータが指定されていません。', results: null };
+  }
+  if (!/^[0-9]{7}$/.test(zipcode)) {
+    return { status: 400, message: 'パラメータ「郵便番号」の桁数が不正です。', results: null };
+  }
+  const results = Object.hasOwn(fixture.places, zipcode) ? fixture.places[zipcode] : null;
+  return { status: 200, message: null, results };
+}
+
+/** Starts the stand-in on the loopback interface. */
+export async function startPostalCodeStandIn(options: PostalCodeStandInOptions): Promise<PostalCodeStandIn> {
+  const fixture = options.fixture ?? (postalCodes as PostalCodeFixture);
+  const host = options.host ?? '127.0.0.1';
+  const timers = new Set<NodeJS.Timeout>();
+
+  const handle = (request: IncomingMessage, response: ServerResponse): void => {
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, corsHeaders);
+      response.end();
+      return;
+    }
+    if (request.method !== 'GET' || url.pathname !== '/api/search') {
+      send(
+        response,
+        404,
+        JSON.stringify({ error: `No such resource: ${request.method} ${url.pathname}` }),
+        'application/json',
+      );
+      return;
+    }
+    const zipcode = url.searchParams.get('zipcode');
+    const fault =
+      zipcode !== null && Object.hasOwn(fixture.faults, zipcode) ? fixture.faults[zipcode] : undefined;
+    const reply = () => {
+      if (fault?.body !== undefined)
+        send(response, fault.status ?? 200, fault.body, 'text/html; charset=utf-8');
+      else if (fault?.status !== undefined) send(response, fault.status, '', 'text/plain');
+      else sendJson(response, answerFor(fixture, zipcode));
+    };
+    if (fault?.delayMs === undefined) {
+      reply();
+      return;
+    }
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!response.destroyed) reply();
+    }, fault.delayMs);
+    timers.add(timer);
+    // A client that gave up need not keep the timer.
+    response.on('close', () => {
+      clearTimeout(timer);
+      timers.delete(timer);
+    });
+  };
+
+  const server = createServer(handle);
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://${host}:${port}`,
+    close: () =>
+      new Promise<void>((done, fail) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close((error) => (error ? fail(error) : done()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function portArgument(args: readonly string[]): number {
+  const index = args.indexOf('--port');
+  if (index === -1) return 8401;
+  const text = args[index + 1] ?? '';
+  const port = Number(text);
+  if (!/^[0-9]+$/.test(text) || port > 65535) {
+    throw new Error(`--port needs a port number from 0 to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const standIn = await startPostalCodeStandIn({ port: portArgument(process.argv.slice(2)) });
+  console.log(`Postal-code stand-in listening on ${standIn.url}`);
+  const stop = () => {
+    void standIn.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
