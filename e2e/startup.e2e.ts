@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage } from './support/browser';
+import { seenPages } from './pages/AppPage';
+import { HomePageModel } from './pages/HomePageModel';
+import { launchBrowser } from './support/browser';
+import { openPhoneApp } from './support/phoneApp';
 
 describe('start-up', () => {
   let browser: Browser;
@@ -11,12 +14,39 @@ describe('start-up', () => {
     await browser?.close();
   });
 
-  it('opens at a phone width and shows its first page without console errors', async () => {
-    const { context, page, errors } = await phonePage(browser);
-    await page.goto(inject('baseUrl'));
-    await expect.poll(() => page.getByTestId('first-page').isVisible(), { timeout: 20000 }).toBe(true);
+  it('opens on the splash page at a phone width and reaches the home page without console errors', async () => {
+    const { page, errors, close } = await openPhoneApp(browser, inject('baseUrl'));
+    const home = new HomePageModel(page);
+    await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
+    expect(await seenPages(page)).toEqual(['splash-page', 'home-page']);
+    // The splash page has left the stack, and the home page opens on the calendar tab.
+    await expect.poll(() => page.getByTestId('splash-page').count()).toBe(0);
+    expect(await home.selectedTab()).toBe(0);
     await page.screenshot({ path: '.tmp/startup.png' });
     expect(errors).toEqual([]);
-    await context.close();
+    await close();
+  });
+
+  it('shows why when a start-up step fails, reports it, and starts again on retry', async () => {
+    const { page, errors, close } = await openPhoneApp(browser, inject('baseUrl'), {
+      // The object store cannot open while the browser refuses its storage.
+      beforeOpen: (_context, page) =>
+        page.addInitScript(() => {
+          if (sessionStorage.getItem('storage-back') === null) {
+            IDBFactory.prototype.open = () => {
+              throw new DOMException('The storage is switched off.', 'InvalidStateError');
+            };
+          }
+        }),
+    });
+    const screen = page.getByTestId('startup-error');
+    await screen.waitFor({ timeout: 20000 });
+    expect(await screen.textContent()).toContain('The storage is switched off.');
+    expect(errors.some((error) => error.includes('The app could not start'))).toBe(true);
+
+    await page.evaluate(() => sessionStorage.setItem('storage-back', '1'));
+    await screen.getByRole('button').click();
+    await expect.poll(() => new HomePageModel(page).isShown(), { timeout: 20000 }).toBe(true);
+    await close();
   });
 });

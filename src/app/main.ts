@@ -1,10 +1,89 @@
+import { setupIonicReact } from '@ionic/react';
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { RootApp } from './RootApp';
+import { createRoot, type Root } from 'react-dom/client';
+import { openAccountStorage } from '../account/AccountEnvironment';
+import { NotificationService } from '../calendar/NotificationService';
+import { AppDatabase, setAppDatabase } from '../data/AppDatabase';
+import { localeName, localeOfLanguage } from '../data/AppLocale';
+import { setLocale } from '../l10n/translate';
+import { deviceLanguageCode, loadDeviceLanguage } from '../platform/deviceLocale';
+import { reportError, startErrorReporting } from '../platform/errorReporting';
+import { createOrientationService } from '../platform/orientation';
+import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { appShell } from './AppShell';
+import { buildSettings } from './buildSettings';
+import { openInitialRoute, RootApp } from './RootApp';
+import { StartupErrorScreen } from './StartupErrorScreen';
 
-/** Start-up: runs the steps in order; a failing step ends start-up. */
-export async function main(): Promise<void> {
+let root: Root | undefined;
+
+function appRoot(): Root {
+  if (root) return root;
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no element with id "root" to mount the app in.');
-  createRoot(container).render(createElement(RootApp));
+  root = createRoot(container);
+  return root;
+}
+
+/** Opens the account's key-value container and loads it (with the secrets of the secure storage). */
+async function openKeyValueStorage(): Promise<void> {
+  await openAccountStorage();
+}
+
+/** Makes the device's zone the local zone; the calendar's `NotificationService` owns it. */
+async function setUpLocalTimeZone(): Promise<void> {
+  await NotificationService.setUpLocalTimeZone();
+}
+
+/** Attaches the root view (inside a boundary that reports what breaks it) and opens the splash page. */
+export function runRootApp(): void {
+  appShell.watchDevice();
+  appShell.rebuild();
+  openInitialRoute();
+  appRoot().render(
+    createElement(AppErrorBoundary, { onRetry: () => location.reload(), children: createElement(RootApp) }),
+  );
+}
+
+/** The start-up steps in their order; each is awaited unless said otherwise, and a failing one ends start-up. */
+async function startUp(): Promise<void> {
+  // 1. The UI toolkit's binding.
+  setupIonicReact();
+  // 2. The object store in "objectbox" under the documents directory.
+  setAppDatabase(await AppDatabase.open(openStoreFiles(), await storeDirectory()));
+  // 3. The key-value storage.
+  await openKeyValueStorage();
+  // 4. The local time zone.
+  await setUpLocalTimeZone();
+  // The device's language is the locale until the user picks one.
+  await loadDeviceLanguage();
+  // 5. Portrait only; not awaited, and a refusal (every browser outside full screen) does not stop start-up.
+  createOrientationService()
+    .lockPortrait()
+    .catch((error: unknown) => console.warn('The screen could not be locked to portrait.', error));
+  // 6. Error reporting, then the root view.
+  await startErrorReporting(buildSettings.errorReportEndpoint);
+  runRootApp();
+}
+
+/** Shows what stopped start-up, with a way to try again, and reports it. */
+async function showStartupFailure(error: unknown): Promise<void> {
+  try {
+    setLocale(localeName(localeOfLanguage(deviceLanguageCode())));
+    await startErrorReporting(buildSettings.errorReportEndpoint);
+  } catch (reportingError) {
+    console.error('Error reporting could not be started:', reportingError);
+  }
+  reportError(error, 'The app could not start');
+  appRoot().render(createElement(StartupErrorScreen, { error, onRetry: () => location.reload() }));
+}
+
+/** Start-up: runs the steps in order; when one fails, the app shows why instead of a blank page. */
+export async function main(): Promise<void> {
+  try {
+    await startUp();
+  } catch (error) {
+    await showStartupFailure(error);
+  }
 }

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { HomePageModel } from './pages/HomePageModel';
+import { SettingsPageModel } from './pages/SettingsPageModel';
+import { launchBrowser } from './support/browser';
+import { openPhoneApp } from './support/phoneApp';
+
+async function openSettings(page: Page): Promise<SettingsPageModel> {
+  const home = new HomePageModel(page);
+  await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
+  await home.selectTab(4);
+  const settings = new SettingsPageModel(page);
+  await settings.root.waitFor();
+  return settings;
+}
+
+describe('settings page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('switches the language in place, and the choice stays after a reload', async () => {
+    const { page, errors, close } = await openPhoneApp(browser, inject('baseUrl'));
+    let settings = await openSettings(page);
+    await settings.expand('language');
+    expect(await settings.isMarked('日本語')).toBe(true);
+
+    await settings.tapRow('English');
+    await expect.poll(() => settings.sectionTitle('language')).toBe('Language');
+    // The section stays open and every text on screen changes, the tab bar's too.
+    expect(await settings.isMarked('English')).toBe(true);
+    expect(await settings.isMarked('日本語')).toBe(false);
+    expect(await settings.pageTitle()).toBe('Settings');
+    expect(await new HomePageModel(page).tabLabels()).toEqual([
+      'Calendar',
+      'Location',
+      'Barometer',
+      'Noise Meter',
+      'Settings',
+    ]);
+
+    await settings.tapRow('中文');
+    await expect.poll(() => settings.sectionTitle('language')).toBe('语言');
+
+    await page.reload();
+    settings = await openSettings(page);
+    expect(await settings.sectionTitle('language')).toBe('语言');
+    await settings.expand('language');
+    expect(await settings.isMarked('中文')).toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('switches between the light and the dark theme, and the choice stays after a reload', async () => {
+    const { page, errors, close } = await openPhoneApp(browser, inject('baseUrl'));
+    let settings = await openSettings(page);
+    expect(await settings.background()).toBe('#FFFFFF');
+    await settings.expand('appearance');
+    expect(await settings.isMarked('ライト')).toBe(true);
+
+    await settings.tapRow('ダーク');
+    await expect.poll(() => settings.background()).toBe('#212121');
+    expect(await settings.isMarked('ダーク')).toBe(true);
+    expect(await settings.isMarked('ライト')).toBe(false);
+    expect(await settings.paintedBackground()).toBe('rgb(33, 33, 33)');
+
+    await page.reload();
+    settings = await openSettings(page);
+    expect(await settings.background()).toBe('#212121');
+
+    await settings.expand('appearance');
+    await settings.tapRow('ライト');
+    await expect.poll(() => settings.background()).toBe('#FFFFFF');
+    expect(await settings.paintedBackground()).toBe('rgb(255, 255, 255)');
+    expect(errors).toEqual([]);
+    await close();
+  });
+});

@@ -1,0 +1,45 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startPointsServer, type PointsServer } from '../../tools/pointsServer';
+import { openApp } from '../pages/AppPage';
+import { phonePage } from './browser';
+
+/** The points server address of the default build; the tests pass its requests on to a stand-in. */
+export const builtInPointsEndpoint = 'http://127.0.0.1:8000/graphql/';
+
+export interface PhoneApp {
+  context: BrowserContext;
+  page: Page;
+  /** Console and page errors so far. */
+  errors: string[];
+  pointsServer: PointsServer;
+  close(): Promise<void>;
+}
+
+/**
+ * The app on a phone-sized page, its sign-in served by a points server stand-in on loopback, so
+ * that start-up meets no refused connection.
+ */
+export async function openPhoneApp(
+  browser: Browser,
+  baseUrl: string,
+  options: { beforeOpen?: (context: BrowserContext, page: Page) => Promise<unknown> } = {},
+): Promise<PhoneApp> {
+  const pointsServer = await startPointsServer({ port: 0 });
+  const { context, page, errors } = await phonePage(browser);
+  await context.route(builtInPointsEndpoint, async (route) => {
+    const response = await route.fetch({ url: pointsServer.url });
+    await route.fulfill({ response });
+  });
+  await options.beforeOpen?.(context, page);
+  await openApp(page, baseUrl);
+  return {
+    context,
+    page,
+    errors,
+    pointsServer,
+    close: async () => {
+      await context.close();
+      await pointsServer.close();
+    },
+  };
+}

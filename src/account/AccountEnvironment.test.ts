@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { standInPasswordSalt } from '../../tools/pointsServer';
+import { defaultAccountSettings, pointsEndpoint } from './AccountEnvironment';
+import { isPasswordSalt } from './passwordHash';
+
+describe('account settings', () => {
+  it.each([
+    ['127.0.0.1', 'http://127.0.0.1:8000/graphql/'],
+    ['points.example.jp', 'http://points.example.jp:8000/graphql/'],
+    ['::1', 'http://[::1]:8000/graphql/'],
+    ['[fe80::1]', 'http://[fe80::1]:8000/graphql/'],
+  ])('the host %s gives %s', (host, url) => {
+    expect(pointsEndpoint(host)).toBe(url);
+  });
+
+  it.each(['evil.example/path?', 'user@host', 'host:9000', ''])('refuses the host %j', (host) => {
+    expect(() => pointsEndpoint(host)).toThrow(
+      `The points server host "${host}" (VITE_POINTS_HOST) is not a host name`,
+    );
+  });
+
+  it('ships the local stand-in server as default, with its salt', () => {
+    expect(defaultAccountSettings.endpoint).toBe('http://127.0.0.1:8000/graphql/');
+    expect(defaultAccountSettings.passwordSalt).toBe(standInPasswordSalt);
+    expect(isPasswordSalt(defaultAccountSettings.passwordSalt)).toBe(true);
+  });
+});

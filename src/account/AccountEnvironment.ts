@@ -1,0 +1,95 @@
+import { showBanner } from '../app/navigator';
+import { buildSettings } from '../app/buildSettings';
+import { reportError } from '../platform/errorReporting';
+import { createDeviceInfoService, type DeviceInfoService } from '../platform/deviceInfo';
+import { createConnectivityService, type ConnectivityService } from '../platform/network';
+import { createKeyValueStorage } from '../platform/preferences';
+import { createSecureStorage } from '../platform/secureStorage';
+import { AccountContainer } from './AccountContainer';
+
+/** Fixed values of the account subsystem. */
+export interface AccountSettings {
+  /** The points server's GraphQL address. */
+  readonly endpoint: string;
+  /** Appended to a password before hashing; 43 printable characters, the server's own. */
+  readonly passwordSalt: string;
+  /** Makes the anonymous identity e-mail-shaped. */
+  readonly identitySuffix: string;
+  /** Longest wait for one answer of the points server. */
+  readonly requestTimeoutMs: number;
+  /** Longest wait for the sign-in before the home page opens without the account. */
+  readonly signInWaitMs: number;
+}
+
+/**
+ * What the account subsystem needs of the world: storage, platform services, the clock, the
+ * network and the shell. The app has one; tests make their own with fakes.
+ */
+export interface AccountEnvironment {
+  readonly container: AccountContainer;
+  readonly connectivity: ConnectivityService;
+  readonly device: DeviceInfoService;
+  readonly settings: AccountSettings;
+  readonly fetch: typeof fetch;
+  /** The present time in milliseconds since the epoch. */
+  now(): number;
+  randomBytes(length: number): Uint8Array;
+  /** The top banner of the shell. */
+  showBanner(title: string, message: string): void;
+  /** Where a failure that the account logic caught goes (the console and the error reporting). */
+  reportError(error: Error, context: string): void;
+  /** Registers the home shell controller and replaces the splash page by the home page. */
+  openHome(): void | Promise<void>;
+}
+
+/** "http://HOST:8000/graphql/"; a host that is no host name or IP address fails. */
+export function pointsEndpoint(host: string): string {
+  const trimmed = host.trim();
+  if (/^[A-Za-z0-9.-]+$/.test(trimmed)) return `http://${trimmed}:8000/graphql/`;
+  const ipv6 = /^\[?([0-9A-Fa-f:.]+)\]?$/.exec(trimmed);
+  if (ipv6 && ipv6[1].includes(':')) return `http://[${ipv6[1]}]:8000/graphql/`;
+  throw new Error(`The points server host "${host}" (VITE_POINTS_HOST) is not a host name or an IP address.`);
+}
+
+export const defaultAccountSettings: AccountSettings = {
+  endpoint: pointsEndpoint(buildSettings.pointsHost),
+  passwordSalt: buildSettings.pointsPasswordSalt,
+  identitySuffix: buildSettings.pointsIdentitySuffix,
+  requestTimeoutMs: 15_000,
+  signInWaitMs: 10_000,
+};
+
+function appAccountEnvironment(): AccountEnvironment {
+  return {
+    container: new AccountContainer(createKeyValueStorage(), createSecureStorage(), (error, key) =>
+      reportError(error, `Storing the account key "${key}" failed`),
+    ),
+    connectivity: createConnectivityService(),
+    device: createDeviceInfoService(),
+    settings: defaultAccountSettings,
+    fetch: (input, init) => globalThis.fetch(input, init),
+    now: () => Date.now(),
+    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+    showBanner: (title, message) => showBanner(title, message),
+    reportError: (error, context) => reportError(error, context),
+    openHome: async () => (await import('./openHomePage')).openHomePage(),
+  };
+}
+
+let current: AccountEnvironment | undefined;
+
+/** The environment of the account logic: the app's, unless a test set another. */
+export function accountEnvironment(): AccountEnvironment {
+  current ??= appAccountEnvironment();
+  return current;
+}
+
+/** Replaces the environment (tests); undefined goes back to the app's. */
+export function setAccountEnvironment(environment: AccountEnvironment | undefined): void {
+  current = environment;
+}
+
+/** Opens the account container of the app; start-up awaits it before the app runs. */
+export function openAccountStorage(): Promise<void> {
+  return accountEnvironment().container.open();
+}

@@ -1,0 +1,56 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { accountEnvironment, type AccountEnvironment } from './AccountEnvironment';
+import { PointsApi } from './PointsApi';
+import { SessionStore } from './SessionStore';
+
+/** Bytes of the random password made for a new account. */
+const passwordBytes = 32;
+
+/** Registration and login of the anonymous account. */
+export class AccountService {
+  private readonly session: SessionStore;
+  private readonly api: PointsApi;
+
+  constructor(private readonly environment: AccountEnvironment = accountEnvironment()) {
+    this.session = new SessionStore(environment);
+    this.api = new PointsApi(environment);
+  }
+
+  /** The e-mail-shaped identity of a device identifier: its salted hash and the pseudo-domain. */
+  anonymousIdentity(deviceId: string): string {
+    return this.api.passwordHash(deviceId) + this.environment.settings.identitySuffix;
+  }
+
+  /**
+   * Creates the anonymous account: stores the identity and a new random password first, then asks
+   * the server. True when the server made the account (its token is then stored).
+   */
+  async registerAnonymous(deviceId: string): Promise<boolean> {
+    const identity = this.anonymousIdentity(deviceId);
+    // A random secret, not the identity: the identity follows from the public user name.
+    const password = bytesToHex(this.environment.randomBytes(passwordBytes));
+    this.session.setEmail(identity);
+    this.session.setPassword(password);
+    return this.api.register(identity, password);
+  }
+
+  /** Registers the stored identity and password again (an earlier registration got no token). */
+  async registerStoredAccount(): Promise<boolean> {
+    return this.api.register(this.session.email, this.session.password);
+  }
+
+  /** Logs in with the stored identity; true when the server accepted it (the user is then refreshed). */
+  async login(): Promise<boolean> {
+    const user = await this.api.tokenAuth(this.session.email, this.session.password);
+    if (!user) return false;
+    this.session.stampLogin();
+    await this.refreshUser();
+    return true;
+  }
+
+  /** Stores the server's user record when it has an e-mail. */
+  async refreshUser(): Promise<void> {
+    const user = await this.api.me();
+    if (user.email !== undefined && user.email !== null) this.session.saveUser(user);
+  }
+}

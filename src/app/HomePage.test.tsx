@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '../l10n/translate';
+import type { AppPlatform } from '../platform/appPlatform';
+import { stubBrowserObservers } from '../views/fixtures/ionicInJsdom';
+import { HomeShellController } from './HomeShellController';
+import { appRegistry } from './registry';
+
+stubBrowserObservers();
+
+let platform: AppPlatform = 'ios';
+vi.mock('../platform/appPlatform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/appPlatform')>()),
+  appPlatform: () => platform,
+}));
+// The settings tab is not under test here; it would ask the store for versions.
+vi.mock('./SettingsPage', () => ({ SettingsPage: () => <p>settings</p> }));
+
+const { HomePage } = await import('./HomePage');
+
+beforeEach(() => {
+  setLocale('en_US');
+  appRegistry.put(new HomeShellController({ checkIn: async () => {} }), { permanent: true });
+});
+
+afterEach(() => {
+  cleanup();
+  appRegistry.delete(HomeShellController, { force: true });
+});
+
+describe('HomePage', () => {
+  it('shows the five tabs in order and follows the selected one', async () => {
+    render(<HomePage />);
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      'Calendar',
+      'Location',
+      'Barometer',
+      'Noise Meter',
+      'Settings',
+    ]);
+    expect(screen.getByTestId('tab-0').getAttribute('aria-selected')).toBe('true');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('tab-2'));
+    });
+    expect(appRegistry.find(HomeShellController).tabIndex).toBe(2);
+    expect(screen.getByTestId('tab-2').getAttribute('aria-selected')).toBe('true');
+    expect((screen.getByTestId('tab-page-0') as HTMLElement).hidden).toBe(true);
+    expect((screen.getByTestId('tab-page-2') as HTMLElement).hidden).toBe(false);
+  });
+
+  it.each<[AppPlatform, boolean]>([
+    ['android', true],
+    ['ios', false],
+  ])('on %s the second tab says the feature is not supported: %s', async (system, notSupported) => {
+    platform = system;
+    render(<HomePage />);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('tab-1'));
+    });
+    expect(screen.queryByTestId('not-supported-page') !== null).toBe(notSupported);
+    expect(screen.queryByTestId('location-alarm-page') !== null).toBe(!notSupported);
+    expect(screen.getByTestId('tab-1').textContent).toBe('Location');
+  });
+});

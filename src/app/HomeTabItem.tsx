@@ -1,0 +1,39 @@
+import { observer } from 'mobx-react-lite';
+import { GlyphIcon, type Glyph } from '../views/Glyph';
+import { HomeShellController } from './HomeShellController';
+import { useRegisteredController } from './useController';
+
+export interface HomeTabItemProps {
+  index: number;
+  icon: Glyph;
+  selectedIcon: Glyph;
+  /** Already translated. */
+  label: string;
+}
+
+/** One item of the home page's bottom bar: white while its tab is selected, grey otherwise. */
+export const HomeTabItem = observer(function HomeTabItem({
+  index,
+  icon,
+  selectedIcon,
+  label,
+}: HomeTabItemProps) {
+  const shell = useRegisteredController(HomeShellController);
+  const selected = shell.tabIndex === index;
+  const color = selected ? '#FFFFFF' : '#BDBDBD';
+  return (
+    <button
+      type="button"
+      role="tab"
+      className={`home-tab-item${selected ? ' home-tab-item-selected' : ''}`}
+      aria-selected={selected}
+      data-testid={`tab-${index}`}
+      onClick={() => shell.setTabIndex(index)}
+    >
+      <GlyphIcon glyph={selected ? selectedIcon : icon} color={color} size={26} />
+      <span className="home-tab-label" style={{ color }}>
+        {label}
+      </span>
+    </button>
+  );
+});

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import type { AppPlatform } from '../platform/appPlatform';
+import type { Glyph } from '../views/Glyph';
+import { glyphs } from '../views/glyphs';
+import { NotSupportedPage } from '../views/NotSupportedPage';
+import { SettingsPage } from './SettingsPage';
+import { BarometerPage, CalendarTabPage, LocationAlarmPage, NoiseMeterPage } from './standInTabPages';
+
+/** One tab of the home page: its bar item and its page. */
+export interface HomeTab {
+  labelKey: string;
+  icon: Glyph;
+  selectedIcon: Glyph;
+  build: () => ReactNode;
+}
+
+/** The five tabs in order; on Android the location alarms are not supported. */
+export function homeTabs(platform: AppPlatform): HomeTab[] {
+  return [
+    {
+      labelKey: 'common_calendar',
+      icon: glyphs.tabCalendar,
+      selectedIcon: glyphs.tabCalendarSelected,
+      build: () => <CalendarTabPage />,
+    },
+    {
+      labelKey: 'application_location',
+      icon: glyphs.tabLocation,
+      selectedIcon: glyphs.tabLocationSelected,
+      build: () => (platform === 'android' ? <NotSupportedPage /> : <LocationAlarmPage />),
+    },
+    {
+      labelKey: 'common_barometer',
+      icon: glyphs.tabBarometer,
+      selectedIcon: glyphs.tabBarometerSelected,
+      build: () => <BarometerPage />,
+    },
+    {
+      labelKey: 'common_noiseMeter',
+      icon: glyphs.tabNoiseMeter,
+      selectedIcon: glyphs.tabNoiseMeterSelected,
+      build: () => <NoiseMeterPage />,
+    },
+    {
+      labelKey: 'common_settings',
+      icon: glyphs.tabSettings,
+      selectedIcon: glyphs.tabSettingsSelected,
+      build: () => <SettingsPage />,
+    },
+  ];
+}

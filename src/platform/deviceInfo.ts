@@ -1,0 +1,61 @@
+import { Device } from '@capacitor/device';
+import { appPlatform, type AppPlatform } from './appPlatform';
+
+/** What the platform tells about the device; a field it does not know is absent. */
+export interface DeviceFacts {
+  manufacturer?: string;
+  model?: string;
+  /** The system's release version. */
+  osVersion?: string;
+  /** The device's name (on iOS the closest to the machine's node name that the platform gives). */
+  name?: string;
+}
+
+/** Device information of the platform. */
+export interface DeviceInfoService {
+  platform(): AppPlatform;
+  /**
+   * An identifier of this installation: ANDROID_ID (per app signer and device), iOS's identifier
+   * for the vendor, a random id kept by the browser.
+   */
+  installId(): Promise<string>;
+  facts(): Promise<DeviceFacts>;
+}
+
+function text(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** The Device plugin; its web implementation reads the user agent and keeps an id in localStorage. */
+export const capacitorDeviceInfo = {
+  platform: appPlatform,
+  async installId() {
+    return (await Device.getId()).identifier;
+  },
+  async facts() {
+    const info = await Device.getInfo();
+    return {
+      manufacturer: text(info.manufacturer),
+      model: text(info.model),
+      osVersion: text(info.osVersion),
+      name: text(info.name),
+    };
+  },
+} satisfies DeviceInfoService;
+
+/** A fixed device, for tests. */
+export function fixedDeviceInfo(
+  platform: AppPlatform,
+  installId: string,
+  facts: DeviceFacts = {},
+): DeviceInfoService {
+  return {
+    platform: () => platform,
+    installId: async () => installId,
+    facts: async () => ({ ...facts }),
+  } satisfies DeviceInfoService;
+}
+
+export function createDeviceInfoService(): DeviceInfoService {
+  return capacitorDeviceInfo;
+}

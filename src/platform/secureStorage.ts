@@ -1,0 +1,62 @@
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+
+/** The platform's credential storage (Keychain on iOS, Keystore-backed on Android). */
+export interface SecureStorage {
+  /** The stored value, or null when the key holds none. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  /** Removing a key that holds nothing does nothing. */
+  remove(key: string): Promise<void>;
+}
+
+async function holds(key: string): Promise<boolean> {
+  const { value } = await SecureStoragePlugin.keys();
+  return value.includes(key);
+}
+
+/**
+ * The secure-storage plugin. It rejects a read or removal of a missing key; that answer is told
+ * apart from a real failure by asking for the stored keys. In the browser the plugin falls back to
+ * localStorage (base64, not encrypted): the browser build has no safer place.
+ */
+export const capacitorSecureStorage = {
+  async get(key) {
+    try {
+      return (await SecureStoragePlugin.get({ key })).value;
+    } catch (error) {
+      if (!(await holds(key))) return null;
+      throw error;
+    }
+  },
+  async set(key, value) {
+    await SecureStoragePlugin.set({ key, value });
+  },
+  async remove(key) {
+    if (await holds(key)) await SecureStoragePlugin.remove({ key });
+  },
+} satisfies SecureStorage;
+
+/** Credentials held in memory, for tests; `entries` shows what is stored. */
+export class MemorySecureStorage implements SecureStorage {
+  readonly entries: Map<string, string>;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.entries = new Map(Object.entries(initial));
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+export function createSecureStorage(): SecureStorage {
+  return capacitorSecureStorage;
+}
