@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Tests run in Japan's zone unless the caller chose one; the worker processes inherit it.
+process.env.TZ ??= 'Asia/Tokyo';
+
 export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173 },

@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// Tests run in Japan's zone unless the caller chose one; the worker processes inherit it.
+process.env.TZ ??= 'Asia/Tokyo';
+
 // Browser tests: the built app served on loopback, driven by Debian's Chromium.
 export default defineConfig({
   test: {

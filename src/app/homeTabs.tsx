@@ -4,7 +4,8 @@ import type { Glyph } from '../views/Glyph';
 import { glyphs } from '../views/glyphs';
 import { NotSupportedPage } from '../views/NotSupportedPage';
 import { SettingsPage } from './SettingsPage';
-import { BarometerPage, CalendarTabPage, LocationAlarmPage, NoiseMeterPage } from './standInTabPages';
+import { CalendarTabPage } from '../calendar/CalendarTabPage';
+import { BarometerPage, LocationAlarmPage, NoiseMeterPage } from './standInTabPages';
 
 /** One tab of the home page: its bar item and its page. */
 export interface HomeTab {

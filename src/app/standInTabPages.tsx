@@ -24,10 +24,6 @@ const TitleOnlyPage = observer(function TitleOnlyPage({
 
 // Each stands in for the tab page of the same name until its subsystem supplies it.
 
-export function CalendarTabPage() {
-  return <TitleOnlyPage titleKey="common_calendar" testId="calendar-tab-page" />;
-}
-
 export function LocationAlarmPage() {
   return <TitleOnlyPage titleKey="locationAlarm" testId="location-alarm-page" />;
 }

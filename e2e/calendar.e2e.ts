@@ -1,0 +1,266 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { CalendarEvent } from '../src/calendar/CalendarEvent';
+import { CalendarRepository } from '../src/calendar/CalendarRepository';
+import { EventRepository } from '../src/calendar/EventRepository';
+import { RepeatRule } from '../src/calendar/RepeatRule';
+import { RuleRepository } from '../src/calendar/RuleRepository';
+import { RuleType } from '../src/data/enums';
+import { SettingsRepository } from '../src/data/SettingsRepository';
+import { calendarPalette } from '../src/views/calendarPalette';
+import { CalendarPageModel } from './pages/calendarPage';
+import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
+import { HomePageModel } from './pages/HomePageModel';
+import { launchBrowser } from './support/browser';
+import { openPhoneApp, type PhoneApp } from './support/phoneApp';
+
+const screens = '.tmp/screens';
+/** The browser's clock stands still at this moment: Wednesday 15 May 2024, 10:00 in Tokyo. */
+const now = new Date('2024-05-15T10:00:00+09:00');
+
+function calendar(name: string) {
+  const found = CalendarRepository.calendarByName(name);
+  if (found === undefined) throw new Error(`The seed has no calendar ${name}.`);
+  return found;
+}
+
+/** A meeting on 10 May and 5 June, and burnable waste on the Wednesdays 8, 15 and 22 May. */
+function seedEvents(): void {
+  const work = calendar('work');
+  const trash = calendar('trashInfo');
+  const meeting = (start: Date, description: string) =>
+    new CalendarEvent({ calendar: work, title: '会', description, start, reminderOn: false });
+  EventRepository.putEvent(meeting(new Date(2024, 4, 10, 10), 'meeting'));
+  EventRepository.putEvent(meeting(new Date(2024, 5, 5, 9), 'june meeting'));
+  const rule = new RepeatRule({ type: RuleType.everyWeek, anchor: new Date(2024, 4, 8, 8) });
+  rule.id = RuleRepository.putRule(rule);
+  EventRepository.putEvents(
+    [8, 15, 22].map(
+      (day) =>
+        new CalendarEvent({
+          calendar: trash,
+          rule,
+          title: '燃',
+          description: '燃えるゴミ',
+          start: new Date(2024, 4, day, 8),
+          reminderMinutes: 1440,
+          reminderOn: false,
+        }),
+    ),
+  );
+}
+
+describe('calendar tab', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    mkdirSync(screens, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function openCalendar(
+    options: { dark?: boolean; events?: boolean } = {},
+  ): Promise<PhoneApp & { calendar: CalendarPageModel }> {
+    const files = await seededStoreFiles(() => {
+      if (options.events ?? true) seedEvents();
+      if (options.dark) SettingsRepository.setDarkTheme(true);
+    });
+    const baseUrl = inject('baseUrl');
+    const app = await openPhoneApp(browser, baseUrl, {
+      beforeOpen: async (context, page) => {
+        await page.clock.setFixedTime(now);
+        await seedBrowserStore(context, page, baseUrl, files);
+      },
+    });
+    const home = new HomePageModel(app.page);
+    await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
+    const model = new CalendarPageModel(app.page);
+    await expect
+      .poll(() => model.markerCount((options.events ?? true) ? '2024-05-10' : '2024-05-03'))
+      .toBe(1);
+    return { ...app, calendar: model };
+  }
+
+  async function reload(page: Page, model: CalendarPageModel): Promise<void> {
+    await page.reload();
+    await expect.poll(() => model.root.isVisible(), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => model.markerCount('2024-05-03')).toBe(1);
+  }
+
+  async function shot(page: Page, name: string): Promise<void> {
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${screens}/${name}.png` });
+  }
+
+  it('marks the days with entries, lists a tapped day and pages through formats and months', async () => {
+    const { page, errors, close, calendar: cal } = await openCalendar();
+    expect(await cal.title()).toBe('2024年5月');
+    expect(await cal.selectedDay()).toBe('2024-05-15');
+    // The holiday, the meeting and the waste collections have markers; a plain day has none.
+    for (const day of ['2024-05-03', '2024-05-10', '2024-05-08', '2024-05-22'])
+      expect(await cal.markerCount(day)).toBe(1);
+    expect(await cal.markerCount('2024-05-15')).toBe(1);
+    expect(await cal.markerCount('2024-05-14')).toBe(0);
+    expect(await cal.entryTexts()).toEqual(['旧暦: 4月/8日', '08:00 燃えるゴミ']);
+    await shot(page, 'calendar-month-light');
+
+    await cal.tapDay('2024-05-10');
+    expect(await cal.selectedDay()).toBe('2024-05-10');
+    expect(await cal.entryTexts()).toEqual(['旧暦: 4月/3日', '10:00 meeting']);
+
+    await cal.showFormat('week');
+    expect(await cal.shownDays()).toEqual([
+      '2024-05-05',
+      '2024-05-06',
+      '2024-05-07',
+      '2024-05-08',
+      '2024-05-09',
+      '2024-05-10',
+      '2024-05-11',
+    ]);
+    await cal.next();
+    await expect.poll(() => cal.selectedDay()).toBe('2024-05-17');
+    expect((await cal.shownDays())[0]).toBe('2024-05-12');
+    await cal.showFormat('twoWeeks');
+    expect(await cal.shownDays()).toHaveLength(14);
+    await shot(page, 'calendar-two-weeks');
+    await cal.showFormat('month');
+    expect(await cal.shownDays()).toHaveLength(35);
+
+    await cal.next();
+    await expect.poll(() => cal.title()).toBe('2024年6月');
+    await expect.poll(() => cal.markerCount('2024-06-05')).toBe(1);
+    expect(await cal.selectedDay()).toBe('2024-06-01');
+    await cal.swipe(160);
+    await expect.poll(() => cal.title()).toBe('2024年5月');
+    await expect.poll(() => cal.markerCount('2024-05-10')).toBe(1);
+    await cal.swipe(-160);
+    await expect.poll(() => cal.title()).toBe('2024年6月');
+    await cal.previous();
+    await expect.poll(() => cal.title()).toBe('2024年5月');
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('adds, renames, recolours, hides and deletes calendars, and keeps it all after a reload', async () => {
+    const { page, errors, close, calendar: cal } = await openCalendar();
+    await cal.openCalendarList();
+    expect(await cal.calendarNames()).toEqual([
+      '祝日',
+      '旧暦',
+      '潮位予測',
+      'ゴミ情報',
+      '学習',
+      '仕事',
+      '誕生日',
+    ]);
+    await shot(page, 'calendar-list-light');
+
+    // A new calendar, coloured red.
+    await page.getByTestId('add-calendar').click();
+    await expect.poll(() => cal.nameInput().inputValue()).toBe('名称未設定のカレンダー');
+    expect(await cal.currentColour()).toBe(calendarPalette[8]);
+    await cal.nameInput().fill('Garden');
+    await cal.pickColour(calendarPalette[4]);
+    await shot(page, 'calendar-editor-light');
+    await cal.finishSheet();
+    await expect.poll(() => cal.calendarNames()).toContain('Garden');
+
+    // A built-in calendar finished unchanged keeps its key; "work" is renamed.
+    await cal.openCalendarMenu('学習');
+    await cal.pressSheetButton('カレンダー編集');
+    await expect.poll(() => cal.nameInput().inputValue()).toBe('学習');
+    await cal.pickColour(calendarPalette[0]);
+    await cal.finishSheet();
+    await cal.openCalendarMenu('仕事');
+    await cal.pressSheetButton('カレンダー編集');
+    await cal.nameInput().fill('Office');
+    await cal.finishSheet();
+    await expect.poll(() => cal.calendarNames()).toContain('Office');
+
+    // Hiding "Office" takes the meeting's marker away.
+    await cal.toggleCalendar('Office');
+    await expect.poll(() => cal.isCalendarShown('Office')).toBe(false);
+
+    // Deleting "Garden" asks first, then takes it out of the list.
+    await cal.openCalendarMenu('Garden');
+    expect(await cal.sheetButtons()).toEqual([
+      'カレンダー編集',
+      'マークを非表示',
+      'カレンダー削除',
+      'キャンセル',
+    ]);
+    await cal.pressSheetButton('カレンダー削除');
+    expect(await cal.sheetTitle()).toBe('Gardenカレンダーとこのカレンダーのイベントをすべて削除しますか？');
+    await cal.pressSheetButton('カレンダー削除');
+    await expect.poll(() => cal.calendarNames()).not.toContain('Garden');
+    await cal.closeSheetWhenShown();
+    await expect.poll(() => cal.markerCount('2024-05-10')).toBe(0);
+
+    await reload(page, cal);
+    expect(await cal.markerCount('2024-05-10')).toBe(0);
+    await cal.openCalendarList();
+    const names = await cal.calendarNames();
+    // "study" finished unchanged kept its key, so start-up found it and made no second one.
+    expect(names.filter((name) => name === '学習')).toHaveLength(1);
+    expect(names).toContain('Office');
+    expect(names).not.toContain('Garden');
+    expect(await cal.isCalendarShown('Office')).toBe(false);
+    expect(await cal.isCalendarShown('学習')).toBe(true);
+    await cal.openCalendarMenu('学習');
+    await cal.pressSheetButton('カレンダー編集');
+    expect(await cal.currentColour()).toBe(calendarPalette[0]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('deletes an entry from the day panel, and it stays deleted after a reload', async () => {
+    const { page, errors, close, calendar: cal } = await openCalendar();
+    await cal.tapDay('2024-05-22');
+    await cal.tapEntry('燃えるゴミ');
+    await shot(page, 'calendar-entry-menu');
+    expect(await cal.sheetButtons()).toEqual(['お知らせ設置', 'ゴミ情報編集', 'ゴミ情報削除', 'キャンセル']);
+    await cal.pressSheetButton('ゴミ情報削除');
+    expect(await cal.sheetTitle()).toBe('ゴミ情報を削除しますか?');
+    expect(await cal.sheetButtons()).toEqual([
+      'この規則のゴミ情報削除',
+      'この日のゴミ情報削除',
+      'キャンセル',
+    ]);
+    await cal.pressSheetButton('この日のゴミ情報削除');
+    // The reload after the deletion returns to today.
+    await expect.poll(() => cal.selectedDay()).toBe('2024-05-15');
+    await expect.poll(() => cal.markerCount('2024-05-22')).toBe(0);
+    expect(await cal.markerCount('2024-05-08')).toBe(1);
+
+    await reload(page, cal);
+    expect(await cal.markerCount('2024-05-22')).toBe(0);
+    await cal.tapDay('2024-05-22');
+    expect(await cal.entryTexts()).toEqual(['旧暦: 4月/15日']);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('offers the waste-collection set-up while no waste event is stored', async () => {
+    const { page, errors, close } = await openCalendar({ events: false });
+    await expect.poll(() => page.getByTestId('init-trash-calendar').isVisible()).toBe(true);
+    await shot(page, 'calendar-empty-light');
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('looks right in the dark theme', async () => {
+    const { page, errors, close, calendar: cal } = await openCalendar({ dark: true });
+    await shot(page, 'calendar-month-dark');
+    await cal.openCalendarList();
+    await shot(page, 'calendar-list-dark');
+    await page.getByTestId('add-calendar').click();
+    await shot(page, 'calendar-editor-dark');
+    expect(errors).toEqual([]);
+    await close();
+  });
+});

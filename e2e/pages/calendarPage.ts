@@ -1,0 +1,157 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The calendar tab: its grid, the day panel, the calendar sheet and the action sheets it opens. */
+export class CalendarPageModel {
+  constructor(private readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByTestId('calendar-tab-page');
+  }
+
+  /** The day cell of a date written "2024-05-03". */
+  day(date: string): Locator {
+    return this.page.locator(`[data-testid="calendar-grid"] [data-day="${date}"]`);
+  }
+
+  /** How many markers the day's cell shows. */
+  async markerCount(date: string): Promise<number> {
+    return this.day(date).locator('.event-marker').count();
+  }
+
+  async shownDays(): Promise<string[]> {
+    return this.page
+      .locator('[data-testid="calendar-grid"] [data-day]')
+      .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-day') ?? ''));
+  }
+
+  async title(): Promise<string> {
+    return (await this.page.getByTestId('calendar-title').textContent())?.trim() ?? '';
+  }
+
+  async tapDay(date: string): Promise<void> {
+    await this.day(date).click();
+  }
+
+  async selectedDay(): Promise<string | null> {
+    return this.page.locator('[data-testid="calendar-grid"] [aria-selected="true"]').getAttribute('data-day');
+  }
+
+  async next(): Promise<void> {
+    await this.page.getByTestId('calendar-next').click();
+  }
+
+  async previous(): Promise<void> {
+    await this.page.getByTestId('calendar-previous').click();
+  }
+
+  /** Swipes the grid by `dx` pixels (negative: to the next page). */
+  async swipe(dx: number): Promise<void> {
+    const box = await this.page.locator('.calendar-grid-body').boundingBox();
+    if (box === null) throw new Error('The calendar grid is not on screen.');
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 8; step++) await this.page.mouse.move(x + (dx * step) / 8, y);
+    await this.page.mouse.up();
+  }
+
+  /** Presses the format button until the grid shows the format. */
+  async showFormat(format: 'month' | 'twoWeeks' | 'week'): Promise<void> {
+    const grid = this.page.getByTestId('calendar-grid');
+    for (let i = 0; i < 3 && (await grid.getAttribute('data-format')) !== format; i++) {
+      await this.page.getByTestId('calendar-format').click();
+    }
+  }
+
+  /** The lines of the day panel, as shown. */
+  async entryTexts(): Promise<string[]> {
+    return this.page.locator('[data-testid="day-entry"] .day-panel-label').allInnerTexts();
+  }
+
+  async tapEntry(text: string): Promise<void> {
+    await this.page.locator('[data-testid="day-entry"] .day-panel-text', { hasText: text }).click();
+  }
+
+  /** The buttons of the action sheet on top. */
+  async sheetButtons(): Promise<string[]> {
+    const sheet = this.page.locator('ion-action-sheet').last();
+    await sheet.locator('button').first().waitFor();
+    return (await sheet.locator('button').allInnerTexts()).map((text) => text.trim());
+  }
+
+  async sheetTitle(): Promise<string> {
+    return (
+      await this.page.locator('ion-action-sheet').last().locator('.action-sheet-title').innerText()
+    ).trim();
+  }
+
+  async pressSheetButton(text: string): Promise<void> {
+    const sheet = this.page.locator('ion-action-sheet').last();
+    const id = await sheet.getAttribute('id');
+    await sheet.locator('button', { hasText: text }).first().click();
+    // Wait for that very sheet to close (a button may open the next one) before another is looked at.
+    await this.page.locator(`ion-action-sheet[id="${id}"]`).waitFor({ state: 'detached' });
+  }
+
+  // ---- The calendar sheet ----
+
+  async openCalendarList(): Promise<void> {
+    await this.page.getByTestId('calendar-list-button').click();
+    await this.page.getByTestId('calendar-sheet').waitFor();
+  }
+
+  get sheet(): Locator {
+    return this.page.getByTestId('calendar-sheet');
+  }
+
+  async calendarNames(): Promise<string[]> {
+    return this.sheet.getByTestId('calendar-name').allInnerTexts();
+  }
+
+  calendarRow(name: string): Locator {
+    return this.sheet
+      .getByTestId('calendar-row')
+      .filter({ has: this.page.getByTestId('calendar-name').getByText(name, { exact: true }) });
+  }
+
+  async isCalendarShown(name: string): Promise<boolean> {
+    return (
+      (await this.calendarRow(name).getByTestId('calendar-visibility').getAttribute('aria-checked')) ===
+      'true'
+    );
+  }
+
+  async toggleCalendar(name: string): Promise<void> {
+    await this.calendarRow(name).getByTestId('calendar-visibility').click();
+  }
+
+  async openCalendarMenu(name: string): Promise<void> {
+    await this.calendarRow(name).getByTestId('calendar-name').click();
+  }
+
+  async finishSheet(): Promise<void> {
+    await this.sheet.getByTestId('panel-right').click();
+  }
+
+  async cancelEditor(): Promise<void> {
+    await this.sheet.getByTestId('panel-left').click();
+  }
+
+  nameInput(): Locator {
+    return this.sheet.getByTestId('calendar-name-input');
+  }
+
+  async pickColour(colour: string): Promise<void> {
+    await this.sheet.locator(`[data-testid="colour-picker"] [data-colour="${colour}"]`).click();
+  }
+
+  async currentColour(): Promise<string | null> {
+    return this.sheet.getByTestId('current-colour').getAttribute('data-colour');
+  }
+
+  async closeSheetWhenShown(): Promise<void> {
+    await this.finishSheet();
+    await this.sheet.waitFor({ state: 'detached' });
+  }
+}
