@@ -208,6 +208,8 @@ describe('calendar tab', () => {
     // "study" finished unchanged kept its key, so start-up found it and made no second one.
     expect(names.filter((name) => name === '学習')).toHaveLength(1);
     expect(names).toContain('Office');
+    // The renamed built-in "work" is still known as built-in, so no new "work" came back.
+    expect(names).not.toContain('仕事');
     expect(names).not.toContain('Garden');
     expect(await cal.isCalendarShown('Office')).toBe(false);
     expect(await cal.isCalendarShown('学習')).toBe(true);

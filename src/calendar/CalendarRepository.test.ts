@@ -61,6 +61,24 @@ describe('built-in calendars', () => {
     expect(CalendarRepository.activeCalendars().map((c) => c.name)).not.toContain('work');
   });
 
+  it('knows a renamed built-in calendar by its key and does not make it again', async () => {
+    CalendarRepository.ensureBuiltInCalendars();
+    const work = CalendarRepository.calendarByName('work') as CalendarInfo;
+    work.name = 'Office';
+    CalendarRepository.putCalendar(work);
+    await db.reopen();
+    CalendarRepository.ensureBuiltInCalendars();
+    expect(names()).toEqual([
+      'japanHoliday',
+      'japanLunar',
+      'tideForecast',
+      'trashInfo',
+      'study',
+      'Office',
+      'birthday',
+    ]);
+  });
+
   it('puts back a built-in calendar whose row is gone', () => {
     CalendarRepository.ensureBuiltInCalendars();
     CalendarRepository.removeCalendar(5);

@@ -24,6 +24,7 @@ const trashInfoName = 'trashInfo';
 function trashInfoRow(): CalendarBox {
   return new CalendarBox({
     name: trashInfoName,
+    idStr: trashInfoName,
     typeIndex: CalendarType.trash,
     statusIndex: Status.show,
     colorIndex: 2,
@@ -31,8 +32,18 @@ function trashInfoRow(): CalendarBox {
   });
 }
 
-/** The seven built-in calendars as new rows, in the order they are first stored. */
+/**
+ * The seven built-in calendars as new rows, in the order they are first stored. Each carries its
+ * key as its text id too, so it is still known as built-in after the user renames it.
+ */
 function builtInCalendars(): CalendarBox[] {
+  return builtInRows().map((row) => {
+    row.idStr = row.name;
+    return row;
+  });
+}
+
+function builtInRows(): CalendarBox[] {
   const { common, lunar, tide } = CalendarType;
   const { hide, show } = Status;
   return [
@@ -178,10 +189,13 @@ export class CalendarRepository {
    */
   static ensureBuiltInCalendars(): void {
     for (const row of builtInCalendars()) {
-      const query = calendarBox().query(stringEquals(CalendarBoxProps.name, row.name as string), {
-        limit: 1,
-      });
-      if (runQuery(query, queryFindFirst) === null) calendarBox().putObject(row);
+      const key = row.name as string;
+      // A renamed built-in keeps its key as text id; a row stored before text ids still has the key as name.
+      const present = [CalendarBoxProps.idStr, CalendarBoxProps.name].some(
+        (property) =>
+          runQuery(calendarBox().query(stringEquals(property, key), { limit: 1 }), queryFindFirst) !== null,
+      );
+      if (!present) calendarBox().putObject(row);
     }
   }
 }

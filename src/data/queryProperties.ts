@@ -17,6 +17,7 @@ export const CalendarBoxProps = table('CalendarBox', [
   'id',
   'statusIndex',
   'typeIndex',
+  'idStr',
   'name',
   'isReadOnly',
 ]);
