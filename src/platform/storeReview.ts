@@ -1,11 +1,9 @@
+import { AppReview } from '@capawesome/capacitor-app-review';
 import { AppUpdate } from '@capawesome/capacitor-app-update';
 import { appPlatform, isNativePlatform } from './appPlatform';
 import type { StoreIdentity } from './appUpdate';
 
-/**
- * The store's review prompt. No review plugin is part of the app yet (`@capawesome/capacitor-app-review`
- * would serve): until then the prompt is never available and the store page opens instead.
- */
+/** The store's in-app review prompt, and the store page as the way out where it is missing. */
 export interface StoreReviewService {
   isInAppReviewAvailable(): Promise<boolean>;
   requestInAppReview(): Promise<void>;
@@ -15,10 +13,11 @@ export interface StoreReviewService {
 export function capacitorStoreReview(identity: StoreIdentity): StoreReviewService {
   return {
     async isInAppReviewAvailable() {
-      return false;
+      // The prompt exists on Android and on iOS from 14 on; the plugin refuses elsewhere.
+      return true;
     },
     async requestInAppReview() {
-      throw new Error('The in-app review prompt needs a review plugin, which this build lacks.');
+      await AppReview.requestReview();
     },
     async openAppStorePage() {
       if (appPlatform() === 'ios') {
