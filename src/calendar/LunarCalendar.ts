@@ -134,6 +134,40 @@ function seriesSunLongitude(julianDay: number): number {
  * lunisolar calendar. The three reckonings differ only in the meridian that decides on which
  * day a new moon or a principal solar term falls.
  */
+// The new moons, sun sectors and month-11 starts are pure in their arguments; caching them keeps a
+// year of lunar-day dates (about 365 conversions over the same dozen lunations) fast.
+const cacheLimit = 50_000;
+const newMoonCache = new Map<string, number>();
+const sunSectorCache = new Map<string, number>();
+const month11Cache = new Map<string, number>();
+
+function memo(cache: Map<string, number>, key: string, compute: () => number): number {
+  const known = cache.get(key);
+  if (known !== undefined) return known;
+  const value = compute();
+  if (cache.size >= cacheLimit) cache.clear();
+  cache.set(key, value);
+  return value;
+}
+
+function computeNewMoonDay(k: number, zoneHours: number): number {
+  const toLocalDay = zoneHours / 24 + 0.5;
+  const estimate = seriesNewMoon(k);
+  const local = estimate + toLocalDay;
+  const day = Math.floor(local);
+  if (local - day > newMoonMarginDays && day + 1 - local > newMoonMarginDays) return day;
+  return Math.floor(preciseNewMoon(estimate) + toLocalDay);
+}
+
+function computeSunSector(dayNumber: number, zoneHours: number): number {
+  const midnight = dayNumber - 0.5 - zoneHours / 24;
+  const longitude = seriesSunLongitude(midnight);
+  const sector = Math.floor(longitude / 30);
+  const toBoundary = Math.min(longitude - 30 * sector, 30 * (sector + 1) - longitude);
+  if (toBoundary > sunMarginDegrees) return sector;
+  return Math.floor(SunPosition(astroTime(midnight)).elon / 30) % 12;
+}
+
 export class LunarCalendar {
   /** Hours east of universal time of a reckoning: japanKorea 9, china 8, vietnam 7. */
   static zoneHours(zone: Timezone): number {
@@ -247,36 +281,27 @@ export class LunarCalendar {
   static newMoonDay(k: number, zoneHours: number): number {
     requireWhole('lunation number', k);
     requireFinite('zone offset in hours', zoneHours);
-    const toLocalDay = zoneHours / 24 + 0.5;
-    const estimate = seriesNewMoon(k);
-    const local = estimate + toLocalDay;
-    const day = Math.floor(local);
-    if (local - day > newMoonMarginDays && day + 1 - local > newMoonMarginDays) return day;
-    return Math.floor(preciseNewMoon(estimate) + toLocalDay);
+    return memo(newMoonCache, `${k}|${zoneHours}`, () => computeNewMoonDay(k, zoneHours));
   }
 
   /** The 30-degree sector (0 to 11) of the sun's apparent longitude at the start of a local day. */
   static sunLongitude(dayNumber: number, zoneHours: number): number {
     requireWhole('day number', dayNumber);
     requireFinite('zone offset in hours', zoneHours);
-    const midnight = dayNumber - 0.5 - zoneHours / 24;
-    const longitude = seriesSunLongitude(midnight);
-    const sector = Math.floor(longitude / 30);
-    const toBoundary = Math.min(longitude - 30 * sector, 30 * (sector + 1) - longitude);
-    if (toBoundary > sunMarginDegrees) return sector;
-    return Math.floor(SunPosition(astroTime(midnight)).elon / 30) % 12;
+    return memo(sunSectorCache, `${dayNumber}|${zoneHours}`, () => computeSunSector(dayNumber, zoneHours));
   }
 
   /** The day number of the first day of lunar month 11 of a solar year, the month holding its December solstice. */
   static lunarMonth11(year: number, zoneHours: number): number {
-    const off = LunarCalendar.julianDayNumber(31, 12, year) - 2415021;
-    const k = Math.floor(off / synodicMonth);
-    const newMoon = LunarCalendar.newMoonDay(k, zoneHours);
-    if (LunarCalendar.sunLongitude(newMoon, zoneHours) >= 9)
-      return LunarCalendar.newMoonDay(k - 1, zoneHours);
-    return newMoon;
+    return memo(month11Cache, `${year}|${zoneHours}`, () => {
+      const off = LunarCalendar.julianDayNumber(31, 12, year) - 2415021;
+      const k = Math.floor(off / synodicMonth);
+      const newMoon = LunarCalendar.newMoonDay(k, zoneHours);
+      if (LunarCalendar.sunLongitude(newMoon, zoneHours) >= 9)
+        return LunarCalendar.newMoonDay(k - 1, zoneHours);
+      return newMoon;
+    });
   }
-
   /** The position (1 to 13) of the leap month counted from the month-11 start a11. */
   static leapMonthOffset(a11: number, zoneHours: number): number {
     const k = Math.floor((a11 - lunationZero) / synodicMonth + 0.5);
