@@ -119,8 +119,10 @@ describe('the points server', () => {
       post(`{allPoints(fromdate:"${from}",todate:"${to}",trade:"checkIn"){totalPoints}}`, {}, token);
     expect((await list('2024-3-5', '2024-3-6')).data?.allPoints).toEqual([{ totalPoints: 2 }]);
     expect((await list('2024-3-4', '2024-3-5')).data?.allPoints).toEqual([{ totalPoints: 1 }]);
-    const bad = await list('2024-2-30', '2024-3-1');
-    expect(bad.errors?.[0].extensions).toEqual({ exception: { output: { statusCode: 400 } } });
+    for (const from of ['2024-2-30', '2024-13-1', '2024-0-10']) {
+      const bad = await list(from, '2024-3-1');
+      expect(bad.errors?.[0].extensions).toEqual({ exception: { output: { statusCode: 400 } } });
+    }
   });
 
   it('records each device once', async () => {

@@ -163,7 +163,9 @@ function passwordKey(password: string, salt: Buffer): Buffer {
 function utcDayStart(text: string, name: string): number {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
   const ms = match ? Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : NaN;
-  if (!match || new Date(ms).getUTCDate() !== Number(match[3])) {
+  // Date.UTC rolls a month 13 or a 30 February over; such a text is no date.
+  const day = new Date(ms);
+  if (!match || day.getUTCMonth() !== Number(match[2]) - 1 || day.getUTCDate() !== Number(match[3])) {
     throw statusError(`${name} "${text}" is not a date of the form year-month-day.`, 400);
   }
   return ms;

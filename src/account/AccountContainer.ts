@@ -38,6 +38,10 @@ export class AccountContainer {
       this.plain = plain;
       this.secrets = secrets;
       this.loaded = true;
+      // A plain copy beside a secure one is what a move cut short leaves: it goes now.
+      for (const key of secrets.keys()) {
+        if (plain.delete(key)) this.enqueue(key, () => this.storage.remove(key));
+      }
     })();
     this.opening.catch(() => {
       this.opening = undefined;
@@ -84,7 +88,12 @@ export class AccountContainer {
   setSecret(key: SecretKey, value: string): void {
     this.checkOpen();
     this.secrets.set(key, value);
-    this.enqueue(key, () => this.secureStorage.set(key, value));
+    // An earlier installation's plain copy, not yet read, must not outlive the new value.
+    const legacy = this.plain.delete(key);
+    this.enqueue(key, async () => {
+      await this.secureStorage.set(key, value);
+      if (legacy) await this.storage.remove(key);
+    });
   }
 
   /** Settles when every write made so far has reached the platform (or failed and was reported). */

@@ -22,21 +22,33 @@ export class AccountService {
   }
 
   /**
-   * Creates the anonymous account: stores the identity and a new random password first, then asks
-   * the server. True when the server made the account (its token is then stored).
+   * Creates the anonymous account: stores the identity and the password (a new random one unless
+   * one is stored) first, then asks the server. True when the server made the account (its token is
+   * then stored).
    */
   async registerAnonymous(deviceId: string): Promise<boolean> {
     const identity = this.anonymousIdentity(deviceId);
-    // A random secret, not the identity: the identity follows from the public user name.
-    const password = bytesToHex(this.environment.randomBytes(passwordBytes));
     this.session.setEmail(identity);
-    this.session.setPassword(password);
-    return this.api.register(identity, password);
+    return this.api.register(identity, this.passwordToRegister());
   }
 
   /** Registers the stored identity and password again (an earlier registration got no token). */
   async registerStoredAccount(): Promise<boolean> {
-    return this.api.register(this.session.email, this.session.password);
+    return this.api.register(this.session.email, this.passwordToRegister());
+  }
+
+  /**
+   * The stored password, or a new random one, stored first. A password the secure storage still
+   * holds (the iOS keychain outlives the app) is kept: a new one would lock out an account that the
+   * server already has under this identity. A random secret, not the identity, since the identity
+   * follows from the public user name; never an empty one, whose hash anyone could make.
+   */
+  private passwordToRegister(): string {
+    const stored = this.session.password;
+    if (stored !== '') return stored;
+    const password = bytesToHex(this.environment.randomBytes(passwordBytes));
+    this.session.setPassword(password);
+    return password;
   }
 
   /** Logs in with the stored identity; true when the server accepted it (the user is then refreshed). */

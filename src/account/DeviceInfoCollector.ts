@@ -16,7 +16,9 @@ export class DeviceInfoCollector {
    */
   async collect(): Promise<void> {
     const { device } = this.environment;
-    this.deviceId = await device.installId();
+    const installId = await device.installId();
+    // An empty identifier would give every such device one and the same account.
+    this.deviceId = installId?.trim() ? installId : undefined;
     const facts = await device.facts();
     this.manufacturer = device.platform() === 'ios' ? (facts.name ?? facts.manufacturer) : facts.manufacturer;
     this.model = facts.model;

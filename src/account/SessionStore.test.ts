@@ -41,6 +41,26 @@ describe('SessionStore', () => {
     expect([later.password, later.token]).toEqual(['old-pw', 'old-token']);
   });
 
+  it('removes a plain copy that a cut-short move left beside the secure one', async () => {
+    const storage = new FakeDeviceStorage(
+      { email: 'a@b.invalid', psw: 'pw', token: 'old-token' },
+      { psw: 'pw', token: 'new-token' },
+    );
+    const { environment, session } = await openSession(storage);
+    expect([session.password, session.token]).toEqual(['pw', 'new-token']);
+    await environment.container.written();
+    expect([...storage.plain.entries.keys()]).toEqual(['email']);
+  });
+
+  it('removes the plain copy of an earlier install when a new value is set before any read', async () => {
+    const storage = new FakeDeviceStorage({ token: 'old-token' });
+    const { environment, session } = await openSession(storage);
+    session.setToken('new-token');
+    await environment.container.written();
+    expect(Object.fromEntries(storage.plain.entries)).toEqual({});
+    expect(storage.secure.entries.get('token')).toBe('new-token');
+  });
+
   it('keeps a legacy value in the container when the secure storage refuses it', async () => {
     const storage = new FakeDeviceStorage({ psw: 'old-pw' });
     storage.secure.set = () => Promise.reject(new Error('keystore locked'));

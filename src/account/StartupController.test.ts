@@ -144,6 +144,52 @@ describe('StartupController', () => {
     for (const secret of secrets) expect(logged).not.toContain(secret);
   });
 
+  it.each(['', '  '])(
+    'makes no account when the device gives the identifier %j, which all such devices would share',
+    async (installId) => {
+      const { environment, controller } = run({ installId });
+      await controller.run();
+      expect(operations()).toEqual([]);
+      expect(new SessionStore(environment).email).toBe('');
+      expect(environment.errors.map((e) => e.error.message)).toEqual([
+        'The device gave no identifier, so no anonymous account can be made.',
+      ]);
+      expect(environment.homeOpened.count).toBe(1);
+    },
+  );
+
+  it('keeps a password the secure storage still holds, so a refused registration can log in later', async () => {
+    // A reinstall on iOS: the keychain kept the password, the container was wiped.
+    const identity =
+      createHash('sha256').update(`install-0001${testSalt}`).digest('hex') + '@anonymous.test.invalid';
+    const setUp = testEnvironment({ endpoint: server.url });
+    await setUp.container.open();
+    await new PointsApi(setUp).register(identity, 'kept-password');
+    server.received.length = 0;
+
+    const storage = new FakeDeviceStorage({}, { psw: 'kept-password' });
+    const first = run({ storage });
+    await first.controller.run();
+    expect(operations()).toEqual(['register']);
+    expect(new SessionStore(first.environment).password).toBe('kept-password');
+
+    const later = run({ storage });
+    await later.controller.run();
+    expect(operations()).toEqual(['register', 'register', 'tokenAuth', 'me']);
+    expect(new SessionStore(later.environment).token.length).toBeGreaterThanOrEqual(16);
+  });
+
+  it('registers a stored identity without a password with a new random one, never an empty one', async () => {
+    const identity = 'b'.repeat(64) + '@anonymous.test.invalid';
+    const { environment, controller } = run({ storage: new FakeDeviceStorage({ email: identity }) });
+    await controller.run();
+    const session = new SessionStore(environment);
+    expect(session.password).toMatch(/^[0-9a-f]{64}$/);
+    const sent = JSON.parse(server.received[0].body) as { variables: { password1: string } };
+    expect(sent.variables.password1).toBe(new PointsApi(environment).passwordHash(session.password));
+    expect(session.token.length).toBeGreaterThanOrEqual(16);
+  });
+
   it('opens the home page after the wait when the server does not answer, and goes on signing in', async () => {
     const { environment, controller } = run({
       fetch: () => new Promise<Response>(() => {}),

@@ -156,7 +156,8 @@ const BannerView = observer(function BannerView({ navigator }: { navigator: AppN
       header={banner.title === '' ? undefined : banner.title}
       message={banner.message}
       duration={banner.durationMs}
-      onDidDismiss={() => navigator.bannerDismissed(banner.id)}
+      // As with the other overlays, Ionic still works on the toast's nodes after this handler.
+      onDidDismiss={() => setTimeout(() => navigator.bannerDismissed(banner.id), 0)}
     />
   );
 });

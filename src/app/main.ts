@@ -3,18 +3,20 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { openAccountStorage } from '../account/AccountEnvironment';
 import { NotificationService } from '../calendar/NotificationService';
-import { AppDatabase, setAppDatabase } from '../data/AppDatabase';
+import { AppDatabase, appDatabase, setAppDatabase } from '../data/AppDatabase';
 import { localeName, localeOfLanguage } from '../data/AppLocale';
 import { setLocale } from '../l10n/translate';
 import { deviceLanguageCode, loadDeviceLanguage } from '../platform/deviceLocale';
 import { reportError, startErrorReporting } from '../platform/errorReporting';
 import { createOrientationService } from '../platform/orientation';
 import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
+import { installWastePages } from '../waste/installWastePages';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appShell } from './AppShell';
 import { buildSettings } from './buildSettings';
 import { openInitialRoute, RootApp } from './RootApp';
 import { StartupErrorScreen } from './StartupErrorScreen';
+import { flushStoreWhenHidden } from './storeFlush';
 
 let root: Root | undefined;
 
@@ -52,6 +54,7 @@ async function startUp(): Promise<void> {
   setupIonicReact();
   // 2. The object store in "objectbox" under the documents directory.
   setAppDatabase(await AppDatabase.open(openStoreFiles(), await storeDirectory()));
+  flushStoreWhenHidden(appDatabase().store);
   // 3. The key-value storage.
   await openKeyValueStorage();
   // 4. The local time zone.
@@ -64,7 +67,12 @@ async function startUp(): Promise<void> {
     .catch((error: unknown) => console.warn('The screen could not be locked to portrait.', error));
   // 6. Error reporting, then the root view.
   await startErrorReporting(buildSettings.errorReportEndpoint);
+  installWastePages();
   runRootApp();
+  // Reminders already scheduled may be stale (events edited elsewhere, the 60 scheduled ones passed).
+  NotificationService.rescheduleReminders().catch((error: unknown) =>
+    reportError(error, 'The reminders could not be scheduled'),
+  );
 }
 
 /** Shows what stopped start-up, with a way to try again, and reports it. */

@@ -10,6 +10,7 @@ import { provideCalendarPages } from './calendarPages';
 import { CalendarSwitcherDialog } from './CalendarSwitcherDialog';
 import { CalendarViewHelpers } from './CalendarViewHelpers';
 import { DayDetailPanel } from './DayDetailPanel';
+import { openEventEditorPage } from './EventEditorPage';
 import { showPageDialog } from './showPageDialog';
 import './CalendarTabPage.css';
 
@@ -24,7 +25,7 @@ function showCalendarDialog(): void {
   });
 }
 
-provideCalendarPages({ showCalendarDialog });
+provideCalendarPages({ showCalendarDialog, openEventEditor: openEventEditorPage });
 
 const TrashSetupButton = observer(function TrashSetupButton() {
   const controller = useRegisteredController(CalendarController);

@@ -16,9 +16,9 @@ export interface DeviceInfoService {
   platform(): AppPlatform;
   /**
    * An identifier of this installation: ANDROID_ID (per app signer and device), iOS's identifier
-   * for the vendor, a random id kept by the browser.
+   * for the vendor, a random id kept by the browser; undefined when the platform has none.
    */
-  installId(): Promise<string>;
+  installId(): Promise<string | undefined>;
   facts(): Promise<DeviceFacts>;
 }
 
@@ -30,7 +30,10 @@ function text(value: string | undefined): string | undefined {
 export const capacitorDeviceInfo = {
   platform: appPlatform,
   async installId() {
-    return (await Device.getId()).identifier;
+    // Android gives null for a device without ANDROID_ID, although the plugin's type says text.
+    const identifier: unknown = (await Device.getId()).identifier;
+    if (typeof identifier !== 'string' || identifier.trim() === '') return undefined;
+    return identifier;
   },
   async facts() {
     const info = await Device.getInfo();

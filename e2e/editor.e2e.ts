@@ -1,0 +1,216 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { SettingsRepository } from '../src/data/SettingsRepository';
+import { CalendarPageModel } from './pages/calendarPage';
+import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
+import { EditorPageModel } from './pages/editorPage';
+import { HomePageModel } from './pages/HomePageModel';
+import { WastePagesModel } from './pages/wastePages';
+import { launchBrowser } from './support/browser';
+import { openPhoneApp, type PhoneApp } from './support/phoneApp';
+
+const screens = '.tmp/screens';
+/** The browser's clock stands still at this moment: Wednesday 15 May 2024, 10:00 in Tokyo. */
+const now = new Date('2024-05-15T10:00:00+09:00');
+
+describe('event editor', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    mkdirSync(screens, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function openApp(
+    options: { dark?: boolean } = {},
+  ): Promise<PhoneApp & { editor: EditorPageModel; waste: WastePagesModel }> {
+    const files = await seededStoreFiles(() => {
+      if (options.dark) SettingsRepository.setDarkTheme(true);
+    });
+    const baseUrl = inject('baseUrl');
+    const app = await openPhoneApp(browser, baseUrl, {
+      beforeOpen: async (context, page) => {
+        await page.clock.setFixedTime(now);
+        await seedBrowserStore(context, page, baseUrl, files);
+      },
+    });
+    await expect.poll(() => new HomePageModel(app.page).isShown(), { timeout: 20000 }).toBe(true);
+    return { ...app, editor: new EditorPageModel(app.page), waste: new WastePagesModel(app.page) };
+  }
+
+  async function shot(page: Page, name: string): Promise<void> {
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${screens}/${name}.png` });
+  }
+
+  /** The marks of the month shown on the calendar tab on top, by day ("2024-05-17"). */
+  async function marksOf(waste: WastePagesModel, days: string[]): Promise<string[]> {
+    const marks: string[] = [];
+    for (const day of days) marks.push((await waste.calendarMarkers(day)).join(''));
+    return marks;
+  }
+
+  const mayFridays = ['2024-05-17', '2024-05-24', '2024-05-31'];
+  const mayTuesdays = ['2024-05-21', '2024-05-28'];
+
+  it('enters a weekly waste-collection rule by hand, previews and adds it, then moves the series', async () => {
+    const { page, editor, waste, errors, close } = await openApp();
+    const calendar = new CalendarPageModel(page);
+    await page.getByTestId('init-trash-calendar').click();
+    await waste.methodPage.waitFor();
+    await waste.methodPage.getByText('入力する').click();
+    await editor.root.waitFor();
+    expect(await editor.title()).toBe('ゴミ情報入力');
+    expect([await editor.label('event-title-row'), await editor.label('event-time-row')]).toEqual([
+      '種類',
+      '収集時間',
+    ]);
+    expect([await editor.isShown('event-end-time-row'), await editor.autoLoadButton.isVisible()]).toEqual([
+      false,
+      true,
+    ]);
+    expect(await editor.message('event-title-row')).toBe('必ず入力する');
+    await shot(page, 'editor-new-trash');
+
+    await editor.type('event-title-row', '燃えるゴミ');
+    await expect.poll(() => editor.text('marker-title-row')).toBe('燃');
+    expect(await editor.message('event-title-row')).toBeNull();
+    await editor.chooseRule('毎週');
+    expect(await editor.text('repeat-period-row')).toBe('2024-04-01~2025-03-31');
+    await editor.tap('event-time-row');
+    await editor.pick('毎週金曜日', '20', '00');
+    expect(await editor.text('event-time-row')).toBe('毎週金曜日20:00');
+    await shot(page, 'editor-weekly-friday');
+
+    await editor.saveButton.click();
+    expect(await calendar.sheetButtons()).toEqual(['プレビュー', 'カレンダーに追加', 'キャンセル']);
+    await calendar.pressSheetButton('プレビュー');
+    await waste.preview.waitFor();
+    await expect.poll(() => waste.previewMarkers('2024-05-17')).toEqual(['燃']);
+    expect(await waste.previewMarkers('2024-05-16')).toEqual([]);
+    await shot(page, 'editor-preview');
+    await waste.addButton.click();
+    await calendar.pressSheetButton('完了');
+    await expect.poll(() => waste.topPage.getByTestId('home-page').isVisible(), { timeout: 8000 }).toBe(true);
+    await expect
+      .poll(() => marksOf(waste, [...mayFridays, ...mayTuesdays]))
+      .toEqual(['燃', '燃', '燃', '', '']);
+
+    // The whole series moves to Tuesdays.
+    await waste.topPage.locator('[data-testid="calendar-grid"] [data-day="2024-05-24"]').click();
+    await waste.topPage
+      .locator('[data-testid="day-entry"] .day-panel-text', { hasText: '燃えるゴミ' })
+      .click();
+    await calendar.pressSheetButton('ゴミ情報編集');
+    await calendar.pressSheetButton('この規則のゴミ情報編集');
+    await editor.root.waitFor();
+    expect([await editor.text('event-time-row'), await editor.text('repeat-period-row')]).toEqual([
+      '毎週金曜日20:00',
+      '2024-04-01~2025-03-31',
+    ]);
+    expect(await editor.saveButton.innerText()).toBe('セーブ');
+    await shot(page, 'editor-edit-series');
+    await editor.tap('event-time-row');
+    await editor.pick('毎週火曜日', '20', '00');
+    await editor.saveButton.click();
+    await expect
+      .poll(() => marksOf(waste, [...mayFridays, ...mayTuesdays]))
+      .toEqual(['', '', '', '燃', '燃']);
+
+    await page.reload();
+    await expect.poll(() => new HomePageModel(page).isShown(), { timeout: 20000 }).toBe(true);
+    await expect
+      .poll(() => marksOf(waste, [...mayFridays, ...mayTuesdays]))
+      .toEqual(['', '', '', '燃', '燃']);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('makes an ordinary one-off event from the calendar tab, with its date-time dialog and calendar choice', async () => {
+    const { page, editor, waste, errors, close } = await openApp();
+    await page.getByTestId('calendar-add-event').click();
+    await editor.root.waitFor();
+    expect(await editor.title()).toBe('イベント入力');
+    expect([await editor.label('event-title-row'), await editor.label('event-time-row')]).toEqual([
+      '内容',
+      '開始時間',
+    ]);
+    // Several calendars and no event stored yet: the new event has no calendar.
+    expect(await editor.text('event-calendar-row')).toBe('');
+    expect([await editor.isShown('event-end-time-row'), await editor.autoLoadButton.count()]).toEqual([
+      true,
+      0,
+    ]);
+    expect(await editor.isShown('repeat-period-row')).toBe(false);
+    // The calendar tab opens it at its focused day (today, 10:00) plus twelve hours.
+    expect(await editor.text('event-time-row')).toBe('2024-05-15 22:00');
+
+    await editor.tap('event-time-row');
+    const dialog = page.getByTestId('event-datetime-dialog');
+    await dialog.waitFor();
+    await shot(page, 'editor-datetime-dialog');
+    await dialog.locator('.picker-sheet-confirm').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await editor.tap('event-calendar-row');
+    await editor.pick('ゴミ情報');
+    expect([await editor.text('event-calendar-row'), await editor.title()]).toEqual([
+      'ゴミ情報',
+      'ゴミ情報入力',
+    ]);
+    expect([await editor.isShown('event-end-time-row'), await editor.autoLoadButton.isVisible()]).toEqual([
+      false,
+      true,
+    ]);
+    await editor.tap('event-calendar-row');
+    await editor.pick('仕事');
+    expect(await editor.label('event-time-row')).toBe('開始時間');
+
+    await editor.saveButton.click();
+    await waste.banner('必ず入力する').waitFor();
+    await editor.type('event-title-row', '歯医者');
+    await editor.saveButton.click();
+    await expect.poll(() => waste.topPage.getByTestId('home-page').isVisible(), { timeout: 8000 }).toBe(true);
+    await expect.poll(() => waste.calendarMarkers('2024-05-15')).toEqual(['歯']);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('shows the period dialog, and keeps a one-day alarm in its picker until the switch turns it off', async () => {
+    const { page, editor, close } = await openApp({ dark: true });
+    await page.getByTestId('calendar-add-event').click();
+    await editor.root.waitFor();
+    await editor.chooseRule('毎月指定日');
+    await shot(page, 'editor-dark');
+    await editor.tap('repeat-period-row');
+    await page.getByTestId('event-period-dialog').waitFor();
+    await shot(page, 'editor-period-dialog');
+    await page.getByTestId('event-period-dialog').locator('.picker-sheet-key').first().click();
+    await page.getByTestId('event-period-dialog').waitFor({ state: 'detached' });
+    await editor.tap('event-alarm-row');
+    await editor.pick('1 日', '0 時間', '0 分');
+    expect(await editor.text('event-alarm-row')).toBe('開始時間前: 1 日');
+    await editor.tap('event-alarm-row');
+    await editor.picker.waitFor();
+    await shot(page, 'editor-alarm-picker');
+    expect(
+      await editor.picker
+        .locator('ion-picker-column[data-column="0"]')
+        .evaluate((n) => (n as HTMLIonPickerColumnElement).value),
+    ).toBe(1);
+    await editor.confirmPicker();
+    expect(await editor.text('event-alarm-row')).toBe('開始時間前: 1 日');
+
+    // With the alarm switched off the row says so and its tap opens nothing.
+    await editor.row('event-alarm-row').getByTestId('event-alarm-switch').click();
+    await expect.poll(() => editor.text('event-alarm-row')).toBe('アラームしない');
+    await editor.tap('event-alarm-row');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('picker-sheet').count()).toBe(0);
+    await close();
+  });
+});

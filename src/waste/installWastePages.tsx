@@ -1,0 +1,68 @@
+import { popPage, pushPage, showActionSheet, showBanner, showDialog, replacePage } from '../app/navigator';
+import { HomePage } from '../app/HomePage';
+import { appRegistry } from '../app/registry';
+import { CalendarController } from '../calendar/CalendarController';
+import { provideCalendarPages } from '../calendar/calendarPages';
+import { NotificationService } from '../calendar/NotificationService';
+import { appDatabase } from '../data/AppDatabase';
+import { reportError } from '../platform/errorReporting';
+import { LoadingIndicator } from '../views/LoadingIndicator';
+import { TrashInputMethodPage } from './TrashInputMethodPage';
+import { installTrashPreviewServices } from './trashPreviewServices';
+import { installWasteServices, type PlaceLookup } from './wasteServices';
+import { installWasteTestHooks } from './wasteTestHooks';
+
+function noPlaceLookup(): Promise<never> {
+  return Promise.reject(
+    new Error('Finding the area by the current position or the map is not part of this build yet.'),
+  );
+}
+
+/** The location side is not built yet: every lookup by position fails and says so. */
+const missingPlaceLookup: PlaceLookup = {
+  ensureLocationPermission: noPlaceLookup,
+  currentPlace: noPlaceLookup,
+  placeAt: noPlaceLookup,
+};
+
+/**
+ * Wires the waste-collection pages in: the services of the area lookups and of the preview, the
+ * calendar tab's "initTrashCalendar" page, and the test hooks. Start-up calls it once.
+ */
+export function installWastePages(): void {
+  installWasteServices({
+    places: missingPlaceLookup,
+    progress: {
+      show: () => void showDialog(() => <LoadingIndicator />, { dismissible: false }),
+      close: () => {
+        popPage();
+      },
+    },
+    showBanner: (title, message) => showBanner(title, message),
+  });
+  installTrashPreviewServices({
+    closeTopRoute: () => {
+      popPage();
+    },
+    showBanner: (title, message) => showBanner(title, message),
+    showActionSheet: (spec) => void showActionSheet(spec),
+    returnToCalendar: () => {
+      appRegistry
+        .tryFind(CalendarController)
+        ?.loadCalendars()
+        .catch((error: unknown) => reportError(error, 'The calendar could not be reloaded'));
+      void replacePage(() => <HomePage />);
+    },
+    initializeNotifications: () => NotificationService.initialize(),
+    rescheduleReminders: () => NotificationService.rescheduleReminders(),
+    whenDurable: () => appDatabase().store.whenDurable(),
+    later: (ms, run) => {
+      setTimeout(run, ms);
+    },
+  });
+  provideCalendarPages({
+    openTrashInputMethodPage: () =>
+      void pushPage(() => <TrashInputMethodPage />, { transition: 'slideUp', durationMs: 500 }),
+  });
+  installWasteTestHooks();
+}
