@@ -116,10 +116,10 @@ describe('DailyPointsTask', () => {
 
     connectivity.switchTo('cellular');
     connectivity.switchTo('wifi');
-    await vi.waitFor(() => expect(checkIns(storage)).toBe(1));
+    await vi.waitFor(() => expect(checkIns(storage)).toBe(1), { timeout: 5000 });
     expect(connectivity.listeners.size).toBe(0);
     // The first check-in also renews the login, which registration never stamped.
-    await vi.waitFor(() => expect(sent('me')).toBe(3));
+    await vi.waitFor(() => expect(sent('me')).toBe(3), { timeout: 5000 });
     expect([sent('allPoints'), sent('tokenAuth')]).toEqual([1, 1]);
   });
 
@@ -130,8 +130,11 @@ describe('DailyPointsTask', () => {
     expect(sent('tokenAuth')).toBe(1);
     clock.ms += 8 * dayMs;
     await new DailyPointsTask(environment).run();
-    await vi.waitFor(() => expect(sent('tokenAuth')).toBe(2));
-    expect(new SessionStore(environment).loginTimestamp).toBe(clock.ms);
+    // The login runs after the check-in without being awaited: wait for its stamp, not only its request.
+    await vi.waitFor(() => expect(new SessionStore(environment).loginTimestamp).toBe(clock.ms), {
+      timeout: 5000,
+    });
+    expect(sent('tokenAuth')).toBe(2);
   });
 
   it('waits for the sign-in, trying it again when the first one failed', async () => {

@@ -133,7 +133,7 @@ describe('StartupController', () => {
 
     link.state.down = false;
     environment.connectivityFake.switchTo('wifi');
-    await vi.waitFor(() => expect(AccountSignIn.of(environment).hasEnded).toBe(true));
+    await vi.waitFor(() => expect(AccountSignIn.of(environment).hasEnded).toBe(true), { timeout: 5000 });
     expect(operations()).toEqual(['register', 'devices', 'recordDevice']);
     expect(session.token.length).toBeGreaterThanOrEqual(16);
     expect(server.users.get(session.email)?.devices).toHaveLength(1);

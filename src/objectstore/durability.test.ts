@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildTestModel, Note, Tag } from './fixtures/testModel';
 import { MemoryFiles } from './fixtures/memoryFiles';
+import { CrashingFiles, Killed } from './fixtures/crashingFiles';
 import { CorruptStoreError, Store } from './index';
 import { crc32 } from './crc32';
 
@@ -193,6 +194,25 @@ describe('the snapshot', () => {
     expect([...crashed.files.keys()]).toEqual([SNAPSHOT]);
   });
 
+  it('opens as a new store after a first start killed while writing its first snapshot', async () => {
+    const files = new CrashingFiles(0, true, false);
+    await expect(Store.open({ model, directory: 'db', files })).rejects.toThrow(Killed);
+    expect([...files.disk.files.keys()]).toEqual(['db/objects.snapshot.first']);
+    expect(await withStore(files.disk, (store) => store.box(Note).putObject(new Note()))).toBe(1);
+    expect([...files.disk.files.keys()].sort()).toEqual([LOG, SNAPSHOT]);
+  });
+
+  it('refuses a damaged temporary snapshot whose snapshot is missing, naming it', async () => {
+    const { files } = await smallLog();
+    const crashed = afterCrash(files);
+    const snapshot = crashed.files.get(SNAPSHOT) as Uint8Array;
+    crashed.files.set('db/objects.snapshot.tmp', snapshot.slice(0, snapshot.length - 3));
+    crashed.files.delete(SNAPSHOT);
+    await expect(Store.open({ model, directory: 'db', files: crashed })).rejects.toThrow(
+      /The store snapshot db\/objects\.snapshot\.tmp is damaged/,
+    );
+  });
+
   it.each([
     ['the temporary snapshot was being written', 'rename'],
     ['the new snapshot was in place but the log not yet removed', 'removeFile'],
@@ -221,4 +241,74 @@ describe('the snapshot', () => {
     expect(await withStore(crashed, (store) => store.box(Note).putObject(new Note()))).toBe(4);
     expect(await withStore(crashed, (store) => store.box(Note).query().findIds())).toEqual([2, 3, 4]);
   });
+});
+
+describe('a crash at any file change', () => {
+  /**
+   * Commits a dozen transactions (folding the log often) into files that die at one change; the
+   * state after each commit, the ids given out by then, and how many commits were acknowledged.
+   */
+  async function run(files: CrashingFiles, asynchronous: boolean) {
+    const states = [JSON.stringify({ notes: [], tags: [] })];
+    const lastIds = [[0, 0]];
+    let acknowledged = 0;
+    try {
+      const store = await Store.open({ model, directory: 'db', files, logFoldBytes: 300 });
+      const notes = store.box(Note);
+      const tags = store.box(Tag);
+      for (let i = 1; i <= 12; i++) {
+        store.runInWriteTransaction(() => {
+          notes.putObject(new Note({ title: `n${i} ü 日本`, count: i, tags: i % 3 === 0 ? [] : ['a'] }));
+          if (i % 4 === 0) notes.removeObject(i - 1);
+          if (i % 2 === 0) tags.putObject(new Tag({ name: `t${i}` }));
+          if (i % 5 === 0) tags.removeObject(Math.floor(i / 2));
+        });
+        states.push(state(store));
+        lastIds.push([notes.table.lastId, tags.table.lastId]);
+        if (!asynchronous) acknowledged = i;
+        else if (i % 3 === 0) {
+          await store.whenDurable();
+          acknowledged = i;
+        }
+        // Lets the folds (on a timer) and the write queue run between commits.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      await store.close();
+      acknowledged = 12;
+    } catch (error) {
+      // The kill may come wrapped in the store's own errors.
+      let cause: unknown = error;
+      while (cause instanceof Error && !(cause instanceof Killed)) cause = cause.cause;
+      if (!(cause instanceof Killed)) throw error;
+    }
+    return { states, lastIds, acknowledged };
+  }
+
+  it.each([
+    [false, false],
+    [false, true],
+    [true, false],
+    [true, true],
+  ])(
+    'reopens with every acknowledged transaction and fresh ids (asynchronous files: %s, change half done: %s)',
+    async (asynchronous, half) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      let crashAt = 0;
+      for (; ; crashAt++) {
+        const files = new CrashingFiles(crashAt, half, asynchronous);
+        const { states, lastIds, acknowledged } = await run(files, asynchronous);
+        if (!files.dead) break;
+        const where = `crash at change ${crashAt}`;
+        const store = await Store.open({ model, directory: 'db', files: files.disk });
+        const found = states.indexOf(state(store));
+        expect(found, where).toBeGreaterThanOrEqual(acknowledged);
+        expect(store.box(Note).putObject(new Note()), where).toBeGreaterThan(lastIds[found][0]);
+        expect(store.box(Tag).putObject(new Tag()), where).toBeGreaterThan(lastIds[found][1]);
+        await store.close();
+      }
+      warn.mockRestore();
+      // Folds happened, so the sweep went through them.
+      expect(crashAt).toBeGreaterThan(30);
+    },
+  );
 });

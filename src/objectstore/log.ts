@@ -68,7 +68,9 @@ export class LogRecordWriter {
     const last = this.chunks.length - 1;
     this.at = this.used[last];
     if (this.at + size <= this.chunks[last].length) return this.chunks[last];
-    const chunk = new Uint8Array(Math.max(CHUNK, size));
+    // The stored objects keep their chunks alive, so chunks grow with the record rather than start
+    // at the full size: a record of a few objects holds on to no more than about twice its bytes.
+    const chunk = new Uint8Array(Math.max(size, Math.min(CHUNK, 2 * this.chunks[last].length)));
     this.chunks.push(chunk);
     this.used.push(0);
     this.at = 0;

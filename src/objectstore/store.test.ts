@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildTestModel, Note, Stranger, Tag } from './fixtures/testModel';
 import { MemoryFiles } from './fixtures/memoryFiles';
 import { Store, type StoreFiles } from './index';
@@ -31,6 +31,22 @@ function fileBytes(directory: string): Record<string, string> {
   return Object.fromEntries(
     readdirSync(directory).map((f) => [f, readFileSync(join(directory, f)).toString('hex')]),
   );
+}
+
+/** Memory files whose next `failures` appends write `share` of their data, then fail. */
+class FailingAppends extends MemoryFiles {
+  failures = 0;
+
+  constructor(private readonly share: number) {
+    super();
+  }
+
+  override appendFile(path: string, data: Uint8Array) {
+    if (this.failures === 0) return super.appendFile(path, data);
+    this.failures--;
+    void super.appendFile(path, data.subarray(0, Math.floor(data.length * this.share)));
+    throw new Error('disk error');
+  }
 }
 
 afterEach(async () => {
@@ -236,6 +252,44 @@ describe('write transactions', () => {
     );
   });
 
+  it('folds away at close a failed append whose first repair failed too', async () => {
+    const files = new FailingAppends(1);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = await Store.open({ model, directory: 'db', files });
+    store.box(Note).putObject(new Note({ title: 'a' }));
+    files.failures = 1;
+    files.beforeOperation = (operation) => {
+      if (operation === 'writeFile') throw new Error('disk error');
+    };
+    expect(() => store.box(Note).putObject(new Note({ title: 'b' }))).toThrow('disk error');
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/could not repair its log db\/objects\.log/),
+      expect.anything(),
+    );
+    warn.mockRestore();
+    files.beforeOperation = () => {};
+    await store.close();
+    const reopened = await open('db', files);
+    expect(reopened.box(Note).query().findIds()).toEqual([1]);
+  });
+
+  it('keeps the objects of small transactions from holding on to much more memory than their bytes', async () => {
+    const store = await open('db', new MemoryFiles());
+    const notes = store.box(Note);
+    for (let i = 0; i < 50; i++) {
+      notes.putObjects(Array.from({ length: 4 }, () => new Note({ title: 'z'.repeat(300) })));
+    }
+    const buffers = new Set<ArrayBufferLike>();
+    let held = 0;
+    let used = 0;
+    notes.table.scan((_id, bytes) => {
+      used += bytes.length;
+      if (!buffers.has(bytes.buffer)) held += bytes.buffer.byteLength;
+      buffers.add(bytes.buffer);
+    });
+    expect(held).toBeLessThan(3 * used);
+  });
+
   it('refuses an asynchronous function and keeps none of its changes', async () => {
     const store = await open(tempDir());
     const notes = store.box(Note);
@@ -279,6 +333,36 @@ describe('write transactions', () => {
     ).toEqual([
       [1, 'a'],
       [2, 'c'],
+    ]);
+  });
+
+  it.each([
+    ['nothing', 0],
+    ['part', 0.5],
+    ['all', 1],
+  ])('keeps failed commits out of the files when each append leaves %s of its record', async (_, share) => {
+    const files = new FailingAppends(share);
+    const store = await open('db', files);
+    const notes = store.box(Note);
+    const titles = (s: Store) =>
+      s
+        .box(Note)
+        .query()
+        .findAll()
+        .map((n) => [n.id, n.title]);
+    notes.putObject(new Note({ title: 'a' }));
+    files.failures = 2;
+    expect(() => notes.putObject(new Note({ title: 'b' }))).toThrow('disk error');
+    expect(() => notes.putObject(new Note({ title: 'c' }))).toThrow('disk error');
+    // Killed now, the app finds only what it was told was committed.
+    const crashed = new MemoryFiles();
+    for (const [path, data] of files.files) crashed.files.set(path, data.slice());
+    expect(titles(await open('db', crashed))).toEqual([[1, 'a']]);
+    notes.putObject(new Note({ title: 'd' }));
+    await store.close();
+    expect(titles(await open('db', files))).toEqual([
+      [1, 'a'],
+      [2, 'd'],
     ]);
   });
 });

@@ -24,6 +24,9 @@ export interface StoreOptions {
 
 const SNAPSHOT_FILE = 'objects.snapshot';
 const SNAPSHOT_TEMP_FILE = 'objects.snapshot.tmp';
+// The first snapshot of a new store has a name of its own: a half-written one holds nothing yet and
+// is dropped, while a half-written later one without its snapshot beside it is damage.
+const SNAPSHOT_FIRST_FILE = 'objects.snapshot.first';
 const LOG_FILE = 'objects.log';
 const DEFAULT_LOG_FOLD_BYTES = 1 << 20;
 
@@ -106,8 +109,11 @@ export class Store implements BoxHost {
   ): Promise<Store> {
     const snapshotPath = joinPath(directory, SNAPSHOT_FILE);
     const tempPath = joinPath(directory, SNAPSHOT_TEMP_FILE);
+    const firstPath = joinPath(directory, SNAPSHOT_FIRST_FILE);
     const logPath = joinPath(directory, LOG_FILE);
     await files.ensureDirectory(directory);
+    // The creation of the store stopped before its first snapshot was in place: nothing was committed yet.
+    if ((await files.readFile(firstPath)) !== null) await files.removeFile(firstPath);
     let snapshotBytes = await files.readFile(snapshotPath);
     const tempBytes = await files.readFile(tempPath);
     if (tempBytes !== null) {
@@ -136,6 +142,7 @@ export class Store implements BoxHost {
     };
     let seq = 0;
     let foldNow = false;
+    let newStore = false;
     if (snapshotBytes === null) {
       if (logBytes !== null && logBytes.length > 0) {
         throw new CorruptStoreError(
@@ -143,7 +150,7 @@ export class Store implements BoxHost {
           `The store log ${logPath} exists but its snapshot ${snapshotPath} is missing; the store cannot be opened without it.`,
         );
       }
-      foldNow = true; // a new store: the first snapshot records the model
+      newStore = true; // the first snapshot records the model
     } else {
       const snapshot = decodeSnapshot(snapshotBytes, snapshotPath);
       checkStoredModel(parseStoredModel(snapshot.modelJson, snapshotPath), model.info, snapshotPath);
@@ -186,8 +193,8 @@ export class Store implements BoxHost {
       logSize,
       snapshotBytes?.length ?? 0,
     );
-    if (foldNow) {
-      store.fold();
+    if (newStore || foldNow) {
+      store.fold(newStore ? firstPath : store.snapshotTempPath);
       await store.queue.settled();
     }
     return store;
@@ -221,6 +228,8 @@ export class Store implements BoxHost {
   write<R>(change: (transaction: WriteTransaction) => R): R {
     this.checkOpen();
     const outer = this.transaction;
+    // Repaired before any change, so that the new snapshot holds committed transactions only.
+    if (outer === null && this.logDamaged) this.foldLog();
     const transaction = outer ?? new WriteTransaction();
     const mark = transaction.mark();
     if (outer === null) this.transaction = transaction;
@@ -235,6 +244,17 @@ export class Store implements BoxHost {
       return result;
     } catch (error) {
       transaction.rollbackTo(mark);
+      if (outer === null && this.logDamaged) {
+        // The failed append may have left its whole record in the log; fold the state without it at once.
+        try {
+          this.foldLog();
+        } catch (repairError) {
+          console.warn(
+            `The store could not repair its log ${this.logPath}; it tries again at the next write:`,
+            repairError,
+          );
+        }
+      }
       throw error;
     } finally {
       if (outer === null) this.transaction = null;
@@ -254,8 +274,9 @@ export class Store implements BoxHost {
   /** Waits for the files, then closes the store; its boxes and queries cannot be used afterwards. */
   async close(): Promise<void> {
     if (this.closed) return;
-    if (this.foldTimer !== null) {
-      clearTimeout(this.foldTimer);
+    // A log that a failed append left damaged is folded too, so that nothing of that append remains.
+    if (this.foldTimer !== null || this.logDamaged) {
+      if (this.foldTimer !== null) clearTimeout(this.foldTimer);
       this.foldLater();
     }
     this.closed = true;
@@ -278,10 +299,6 @@ export class Store implements BoxHost {
         cause: failure,
       });
     }
-    if (this.logDamaged) {
-      this.fold();
-      this.logDamaged = false;
-    }
     const record = transaction.record.finish(++this.seq);
     try {
       this.queue.run({ kind: 'append', path: this.logPath, data: record });
@@ -301,18 +318,24 @@ export class Store implements BoxHost {
     this.foldTimer = null;
     if (this.closed) return;
     try {
-      this.fold();
+      this.foldLog();
     } catch (error) {
       // The transactions are in the log already; the fold is tried again after a later commit.
       console.warn(`The store could not fold its log ${this.logPath} into ${this.snapshotPath}:`, error);
     }
   }
 
-  /** Writes the whole present state as the new snapshot and starts an empty log. */
-  private fold(): void {
+  /** Folds the present state into a new snapshot; that also drops whatever a failed append left in the log. */
+  private foldLog(): void {
+    this.fold();
+    this.logDamaged = false;
+  }
+
+  /** Writes the whole present state as the new snapshot (through `tempPath`) and starts an empty log. */
+  private fold(tempPath = this.snapshotTempPath): void {
     const data = encodeSnapshot(this.modelJson, this.seq, this.tables.values());
-    this.queue.run({ kind: 'write', path: this.snapshotTempPath, data });
-    this.queue.run({ kind: 'rename', from: this.snapshotTempPath, to: this.snapshotPath });
+    this.queue.run({ kind: 'write', path: tempPath, data });
+    this.queue.run({ kind: 'rename', from: tempPath, to: this.snapshotPath });
     this.queue.run({ kind: 'remove', path: this.logPath });
     this.logSize = 0;
     this.snapshotSize = data.length;

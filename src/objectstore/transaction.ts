@@ -11,6 +11,47 @@ export interface TransactionMark {
 // Marks an undo step that gives an object back its earlier id.
 const ID_STEP = Symbol('id');
 
+// Entries per chunk of the undo log: a multiple of a step's four, and small enough that a chunk
+// stays an ordinary heap object. One growing array for a large transaction would be reallocated
+// in the large-object space again and again, which costs more than the puts themselves.
+const UNDO_CHUNK = 4096;
+
+/** The undo steps of a transaction, four values each, in chunks that never move once full. */
+class UndoLog {
+  private readonly full: unknown[][] = [];
+  private current: unknown[] = [];
+  private before = 0;
+
+  get length(): number {
+    return this.before + this.current.length;
+  }
+
+  push(a: unknown, b: unknown, c: unknown, d: unknown): void {
+    if (this.current.length >= UNDO_CHUNK) {
+      this.full.push(this.current);
+      this.before += this.current.length;
+      this.current = [];
+    }
+    this.current.push(a, b, c, d);
+  }
+
+  /** Takes the last step off into `step`; false when none is left. */
+  pop(step: unknown[]): boolean {
+    if (this.current.length === 0) {
+      const previous = this.full.pop();
+      if (previous === undefined) return false;
+      this.current = previous;
+      this.before -= previous.length;
+    }
+    const chunk = this.current;
+    step[3] = chunk.pop();
+    step[2] = chunk.pop();
+    step[1] = chunk.pop();
+    step[0] = chunk.pop();
+    return true;
+  }
+}
+
 /**
  * The changes of one write transaction. Changes go straight into the in-memory tables and into
  * the transaction's log record, and each leaves an undo step, so a failure anywhere restores
@@ -21,7 +62,7 @@ export class WriteTransaction {
   // Steps of four values, so that putting many objects allocates nothing per step:
   //   table, id, earlier bytes (undefined: absent), earlier last id; or
   //   ID_STEP, binding, object, earlier id.
-  private readonly undo: unknown[] = [];
+  private readonly undo = new UndoLog();
 
   get changeCount(): number {
     return this.record.opCount;
@@ -56,20 +97,20 @@ export class WriteTransaction {
   }
 
   rollbackTo(mark: TransactionMark): void {
-    const undo = this.undo;
-    for (let i = undo.length - 4; i >= mark.undo; i -= 4) {
-      if (undo[i] === ID_STEP) {
-        (undo[i + 1] as EntityBinding<unknown>).setId(undo[i + 2], undo[i + 3] as number);
+    const { undo } = this;
+    const step: unknown[] = [];
+    while (undo.length > mark.undo && undo.pop(step)) {
+      if (step[0] === ID_STEP) {
+        (step[1] as EntityBinding<unknown>).setId(step[2], step[3] as number);
         continue;
       }
-      const table = undo[i] as EntityTable;
-      const id = undo[i + 1] as number;
-      const previous = undo[i + 2] as Uint8Array | undefined;
+      const table = step[0] as EntityTable;
+      const id = step[1] as number;
+      const previous = step[2] as Uint8Array | undefined;
       if (previous === undefined) table.delete(id);
       else table.set(id, previous);
-      table.lastId = undo[i + 3] as number;
+      table.lastId = step[3] as number;
     }
-    undo.length = mark.undo;
     this.record.reset(mark.record);
   }
 }

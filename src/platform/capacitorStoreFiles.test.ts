@@ -12,7 +12,11 @@ const fake = vi.hoisted(() => {
   };
   const key = (o: { path: string; directory?: string }) => `${o.directory ?? 'ABS'}:${o.path}`;
   const Filesystem = {
-    getUri: async () => ({ uri: 'file:///data/Documents/' }),
+    getUri: async (o: { directory: string }) => ({
+      uri: { DATA: 'file:///data/Documents/', DOCUMENTS: 'file:///storage/emulated/0/Documents/' }[
+        o.directory
+      ],
+    }),
     readdir: async (o: { path: string; directory?: string }) => {
       const prefix = `${key(o)}/`.replace(/:\/$/, ':');
       const files = [...state.files.keys()]
@@ -59,7 +63,7 @@ const fake = vi.hoisted(() => {
 
 vi.mock('@capacitor/filesystem', () => ({
   Filesystem: fake.Filesystem,
-  Directory: { Documents: 'DOCUMENTS' },
+  Directory: { Documents: 'DOCUMENTS', Data: 'DATA' },
 }));
 
 const { CapacitorStoreFiles, base64ToBytes, bytesToBase64 } = await import('./capacitorStoreFiles');
@@ -77,14 +81,14 @@ describe('Capacitor store files', () => {
     expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
   });
 
-  it('addresses paths under the documents URI through Directory.Documents', async () => {
+  it("addresses paths under the app's documents URI through its directory (Data, not Android's public Documents)", async () => {
     const files = new CapacitorStoreFiles();
     await files.ensureDirectory('file:///data/Documents/objectbox');
     await files.ensureDirectory('file:///data/Documents/objectbox');
     await files.writeFile('file:///data/Documents/objectbox/a', new Uint8Array([1, 2]));
     await files.appendFile('file:///data/Documents/objectbox/a', new Uint8Array([3]));
     await files.writeFile('/elsewhere/b', new Uint8Array([9]));
-    expect([...fake.state.files.keys()]).toEqual(['DOCUMENTS:objectbox/a', 'ABS:/elsewhere/b']);
+    expect([...fake.state.files.keys()]).toEqual(['DATA:objectbox/a', 'ABS:/elsewhere/b']);
     expect(await files.readFile('file:///data/Documents/objectbox/a')).toEqual(new Uint8Array([1, 2, 3]));
     expect(await files.readFile('objectbox/missing')).toBeNull();
   });
@@ -106,6 +110,17 @@ describe('Capacitor store files', () => {
     expect(await files.readFile('objectbox/new')).toBeNull();
     await expect(files.rename('objectbox/none', 'objectbox/x')).rejects.toThrow('Source does not exist');
   });
+
+  it.each([true, false])(
+    'keeps the target of a rename whose source is missing (rename replaces: %s)',
+    async (renameReplaces) => {
+      fake.state.renameReplaces = renameReplaces;
+      const files = new CapacitorStoreFiles();
+      await files.writeFile('objectbox/old', new Uint8Array([1]));
+      await expect(files.rename('objectbox/none', 'objectbox/old')).rejects.toThrow('Source does not exist');
+      expect(await files.readFile('objectbox/old')).toEqual(new Uint8Array([1]));
+    },
+  );
 
   it('holds a store across reopening', async () => {
     fake.state.renameReplaces = false;

@@ -29,15 +29,21 @@ function parentAndName(path: string): { parent: string; name: string } {
     : { parent: path.slice(0, slash), name: path.slice(slash + 1) };
 }
 
-/** The documents directory's URI without a trailing slash. */
+// The app's own documents directory: Directory.Documents is that on iOS, but on Android it is the
+// shared public Documents folder (open to other apps, out of reach on Android 10, and no longer the
+// app's after a reinstall on Android 11+). Directory.Data is the app's Documents directory on iOS
+// and its private files directory on Android.
+const APP_DOCUMENTS = Directory.Data;
+
+/** The app's documents directory's URI without a trailing slash. */
 export async function documentsUri(): Promise<string> {
-  const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Documents });
+  const { uri } = await Filesystem.getUri({ path: '', directory: APP_DOCUMENTS });
   return uri.replace(/\/+$/, '');
 }
 
 /**
  * Store files on the phone through @capacitor/filesystem, binary data as base64. Paths under the
- * documents directory (its URI, or relative paths) are addressed through Directory.Documents.
+ * app's documents directory (its URI, or relative paths) are addressed through that directory.
  */
 export class CapacitorStoreFiles implements StoreFiles {
   private root: Promise<string> | null = null;
@@ -45,11 +51,10 @@ export class CapacitorStoreFiles implements StoreFiles {
   private async locate(path: string): Promise<Location> {
     this.root ??= documentsUri();
     const root = await this.root;
-    if (path === root) return { path: '', directory: Directory.Documents };
-    if (path.startsWith(`${root}/`))
-      return { path: path.slice(root.length + 1), directory: Directory.Documents };
+    if (path === root) return { path: '', directory: APP_DOCUMENTS };
+    if (path.startsWith(`${root}/`)) return { path: path.slice(root.length + 1), directory: APP_DOCUMENTS };
     if (!path.startsWith('/') && !/^[a-z][a-z0-9+.-]*:/i.test(path))
-      return { path, directory: Directory.Documents };
+      return { path, directory: APP_DOCUMENTS };
     return { path };
   }
 
@@ -97,9 +102,10 @@ export class CapacitorStoreFiles implements StoreFiles {
     try {
       await Filesystem.rename(options);
     } catch (error) {
-      // Some platforms refuse to rename onto an existing file: remove it and rename again.
-      // (The store finishes such a rename on its next open if the app dies in between.)
-      if (!(await this.exists(to))) throw error;
+      // Some platforms refuse to rename onto an existing file: remove it and rename again, but only
+      // when the source is there to take its place. (The store finishes such a rename on its next
+      // open if the app dies in between.)
+      if (!(await this.exists(to)) || !(await this.exists(from))) throw error;
       await Filesystem.deleteFile(target);
       await Filesystem.rename(options);
     }
