@@ -98,6 +98,21 @@ describe('dated copies for the preview', () => {
     ).toBe(true);
   });
 
+  it('gives each copy the length of the event, and no end to an event without one', () => {
+    const event = weeklyEvent(new Date(2024, 4, 13, 20), new Date(2024, 4, 28));
+    event.start = new Date(2024, 4, 13, 20, 0, 1);
+    event.end = new Date(2024, 4, 13, 21, 30, 1);
+    const copies = TrashEventBuilder.expandEvent(event, { now: wednesday, showBanner: () => {} });
+    expect(copies.map((c) => DateUtil.formatDateTime(c.end as Date))).toEqual([
+      '2024-05-20 21:30',
+      '2024-05-27 21:30',
+    ]);
+    const open = weeklyEvent(new Date(2024, 4, 13, 20), new Date(2024, 4, 28));
+    expect(
+      TrashEventBuilder.expandEvent(open, { now: wednesday, showBanner: () => {} }).map((c) => c.end),
+    ).toEqual([undefined, undefined]);
+  });
+
   it('shows the no-data banner for a rule without dates', () => {
     const banners: string[] = [];
     const event = weeklyEvent(new Date(2024, 4, 13, 20), new Date(2024, 4, 1));

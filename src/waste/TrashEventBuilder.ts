@@ -58,6 +58,11 @@ export const TrashEventBuilder = {
       (options.showBanner ?? wasteServices().showBanner)('', translate('noData'));
       return [];
     }
+    // Each copy keeps the event's length; without it every copy would end where the first one did.
+    const length =
+      event.start !== undefined && event.end !== undefined
+        ? event.end.getTime() - event.start.getTime()
+        : undefined;
     return dates.map((date) => {
       event.start = new Date(
         date.getFullYear(),
@@ -67,6 +72,7 @@ export const TrashEventBuilder = {
         date.getMinutes(),
         1,
       );
+      if (length !== undefined) event.end = new Date(event.start.getTime() + length);
       return event.copy();
     });
   },
