@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CalendarBox } from '../data/entities/CalendarBox';
 import { CalendarType, Status } from '../data/enums';
 import { queryFindAll } from '../objectstore';
@@ -6,22 +6,13 @@ import { CalendarEvent } from './CalendarEvent';
 import { CalendarInfo } from './CalendarInfo';
 import { CalendarRepository } from './CalendarRepository';
 import { EventRepository } from './EventRepository';
-import { TempDatabase } from './fixtures/tempDatabase';
+import { withTempDatabase } from './fixtures/tempDatabase';
 import { runQuery } from './runQuery';
 
-let db: TempDatabase;
-
-beforeEach(async () => {
-  db = new TempDatabase();
-  await db.open();
-});
-
-afterEach(async () => {
-  await db.dispose();
-});
+const temp = withTempDatabase();
 
 function rows(): CalendarBox[] {
-  return runQuery(db.current.calendarBox.query(), queryFindAll);
+  return runQuery(temp.db.current.calendarBox.query(), queryFindAll);
 }
 
 const names = () => rows().map((row) => row.name);
@@ -45,9 +36,9 @@ describe('built-in calendars', () => {
   it('stores each once, when called twice and after a reopen', async () => {
     CalendarRepository.ensureBuiltInCalendars();
     CalendarRepository.ensureBuiltInCalendars();
-    await db.reopen();
+    await temp.db.reopen();
     CalendarRepository.ensureBuiltInCalendars();
-    expect(db.current.calendarBox.count()).toBe(7);
+    expect(temp.db.current.calendarBox.count()).toBe(7);
   });
 
   it('keeps a deleted built-in calendar deleted, also after a reopen', async () => {
@@ -55,7 +46,7 @@ describe('built-in calendars', () => {
     const work = CalendarRepository.calendarByName('work') as CalendarInfo;
     work.status = Status.deleted;
     CalendarRepository.putCalendar(work);
-    await db.reopen();
+    await temp.db.reopen();
     CalendarRepository.ensureBuiltInCalendars();
     expect(names().filter((name) => name === 'work')).toHaveLength(1);
     expect(CalendarRepository.activeCalendars().map((c) => c.name)).not.toContain('work');
@@ -66,7 +57,7 @@ describe('built-in calendars', () => {
     const work = CalendarRepository.calendarByName('work') as CalendarInfo;
     work.name = 'Office';
     CalendarRepository.putCalendar(work);
-    await db.reopen();
+    await temp.db.reopen();
     CalendarRepository.ensureBuiltInCalendars();
     expect(names()).toEqual([
       'japanHoliday',
@@ -125,7 +116,7 @@ describe('waste-collection calendars', () => {
     expect(EventRepository.hasTrashEvents()).toBe(false);
     expect(CalendarRepository.trashCalendars().map((c) => c.name)).toEqual(['trashInfo']);
     expect(CalendarRepository.editableCalendars().map((c) => c.name)).toEqual(['mine', 'trashInfo']);
-    expect(db.current.calendarBox.count()).toBe(3);
+    expect(temp.db.current.calendarBox.count()).toBe(3);
   });
 
   it('does not offer a deleted waste calendar for new events', () => {

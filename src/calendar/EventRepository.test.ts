@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CalendarBox } from '../data/entities/CalendarBox';
 import { EventBox } from '../data/entities/EventBox';
 import { RuleBox } from '../data/entities/RuleBox';
@@ -7,20 +7,11 @@ import { CalendarEvent } from './CalendarEvent';
 import { CalendarInfo } from './CalendarInfo';
 import { CalendarRepository } from './CalendarRepository';
 import { EventRepository } from './EventRepository';
-import { TempDatabase } from './fixtures/tempDatabase';
+import { withTempDatabase } from './fixtures/tempDatabase';
 import { RepeatRule } from './RepeatRule';
 import { RuleRepository } from './RuleRepository';
 
-let db: TempDatabase;
-
-beforeEach(async () => {
-  db = new TempDatabase();
-  await db.open();
-});
-
-afterEach(async () => {
-  await db.dispose();
-});
+const temp = withTempDatabase();
 
 const event = (start: Date, fields: ConstructorParameters<typeof CalendarEvent>[0] = {}) =>
   new CalendarEvent({ start, ...fields });
@@ -34,9 +25,9 @@ describe('putting events', () => {
     const stored = EventRepository.eventsOfDay(new Date(2024, 4, 1))[0];
     stored.description = 'a2';
     EventRepository.putEvents([stored, event(new Date(2024, 4, 3), { description: 'c' })]);
-    expect(db.current.eventBox.count()).toBe(3);
-    expect(db.current.eventBox.getObject(a)?.description).toBe('a2');
-    expect(db.current.eventBox.getObject(b)?.description).toBe('b');
+    expect(temp.db.current.eventBox.count()).toBe(3);
+    expect(temp.db.current.eventBox.getObject(a)?.description).toBe('a2');
+    expect(temp.db.current.eventBox.getObject(b)?.description).toBe('b');
   });
 
   it('does not write new ids back into the events of a list', () => {
@@ -51,7 +42,7 @@ describe('putting events', () => {
     copy.start = new Date(2024, 4, 8, 20);
     const copyId = EventRepository.putEvent(copy);
     expect(copyId).not.toBe(id);
-    expect(db.current.eventBox.getObject(id)?.start).toEqual(new Date(2024, 4, 1, 20));
+    expect(temp.db.current.eventBox.getObject(id)?.start).toEqual(new Date(2024, 4, 1, 20));
   });
 });
 
@@ -60,14 +51,14 @@ describe('conversions through the store', () => {
     const row = new EventBox();
     row.fillFrom(event(new Date(2024, 4, 1)));
     expect(row).toMatchObject({ id: 0, statusIndex: 2, calendarUid: null, ruleId: null, allDay: false });
-    expect(db.current.eventBox.putObject(row)).toBe(1);
+    expect(temp.db.current.eventBox.putObject(row)).toBe(1);
     expect(row.id).toBe(1);
   });
 
   it('drops an unstored calendar and reads stored calendar and rule back', () => {
     const calendar = new CalendarInfo(2, 'mine', { type: CalendarType.trash });
     EventRepository.putEvent(event(new Date(2024, 4, 1), { calendar }));
-    expect(db.current.eventBox.getObject(1)?.calendarUid).toBeNull();
+    expect(temp.db.current.eventBox.getObject(1)?.calendarUid).toBeNull();
     expect(EventRepository.firstEvent()?.calendar).toBeUndefined();
 
     calendar.boxId = CalendarRepository.putCalendar(calendar);
@@ -85,7 +76,9 @@ describe('conversions through the store', () => {
   });
 
   it('reads none for a calendar or rule that is no longer stored', () => {
-    db.current.eventBox.putObject(new EventBox({ calendarUid: 9, ruleId: 9, start: new Date(2024, 4, 1) }));
+    temp.db.current.eventBox.putObject(
+      new EventBox({ calendarUid: 9, ruleId: 9, start: new Date(2024, 4, 1) }),
+    );
     const back = EventRepository.firstEvent() as CalendarEvent;
     expect(back.calendar).toBeUndefined();
     expect(back.rule).toBeUndefined();
@@ -104,13 +97,13 @@ describe('conversions through the store', () => {
 
   it('keeps url, attendees, availability and date when filling a stored row, and clears allDay', () => {
     const made = new Date(2023, 0, 1, 12);
-    db.current.eventBox.putObject(
+    temp.db.current.eventBox.putObject(
       new EventBox({ url: 'u', attendeeIds: ['a', 'b'], availabilityIndex: 1, allDay: true, date: made }),
     );
-    const row = db.current.eventBox.getObject(1) as EventBox;
+    const row = temp.db.current.eventBox.getObject(1) as EventBox;
     row.fillFrom(event(new Date(2024, 4, 1), { id: 1, title: 't' }));
-    db.current.eventBox.putObject(row);
-    expect(db.current.eventBox.getObject(1)).toMatchObject({
+    temp.db.current.eventBox.putObject(row);
+    expect(temp.db.current.eventBox.getObject(1)).toMatchObject({
       url: 'u',
       attendeeIds: ['a', 'b'],
       availabilityIndex: 1,
@@ -121,7 +114,7 @@ describe('conversions through the store', () => {
   });
 
   it('reads a rule row without a type as everyDay', () => {
-    db.current.ruleBox.putObject(new RuleBox({ beginDate: new Date(2024, 3, 1) }));
+    temp.db.current.ruleBox.putObject(new RuleBox({ beginDate: new Date(2024, 3, 1) }));
     expect(RuleRepository.ruleById(1)).toMatchObject({
       id: 1,
       type: RuleType.everyDay,
@@ -144,7 +137,7 @@ describe('conversions through the store', () => {
       isDefault: false,
       date: made,
     });
-    db.current.calendarBox.putObject(row);
+    temp.db.current.calendarBox.putObject(row);
     const info = CalendarRepository.calendarById(1) as CalendarInfo;
     expect(info).toMatchObject({
       status: Status.show,
@@ -205,7 +198,7 @@ describe('queries', () => {
     EventRepository.removeEventsOfRule(4);
     expect(EventRepository.eventItemsOfRule(4)).toEqual([]);
     EventRepository.removeEventsOfCalendar(3);
-    expect(db.current.eventBox.count()).toBe(0);
+    expect(temp.db.current.eventBox.count()).toBe(0);
     expect(EventRepository.firstEvent()).toBeUndefined();
   });
 

@@ -4,7 +4,7 @@ import { memoryNotifications, type MemoryNotifications } from '../platform/local
 import { intlTimeZone, type TimeZoneService } from '../platform/timeZone';
 import { CalendarEvent } from './CalendarEvent';
 import { EventRepository } from './EventRepository';
-import { TempDatabase } from './fixtures/tempDatabase';
+import { withTempDatabase } from './fixtures/tempDatabase';
 import { NotificationService } from './NotificationService';
 
 const now = new Date(2024, 4, 10, 9, 0, 0);
@@ -87,16 +87,7 @@ describe('immediate alerts', () => {
 });
 
 describe('reminders from the store', () => {
-  let db: TempDatabase;
-
-  beforeEach(async () => {
-    db = new TempDatabase();
-    await db.open();
-  });
-
-  afterEach(async () => {
-    await db.dispose();
-  });
+  withTempDatabase();
 
   it('schedules the stored events and drops the reminder of a deleted one at the next run', async () => {
     const reminded = (start: Date, description: string) =>

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CalendarEvent } from '../calendar/CalendarEvent';
 import { CalendarRepository } from '../calendar/CalendarRepository';
-import { TempDatabase } from '../calendar/fixtures/tempDatabase';
+import { withTempDatabase } from '../calendar/fixtures/tempDatabase';
 import { RepeatRule } from '../calendar/RepeatRule';
 import { DateUtil } from '../data/DateUtil';
 import { CalendarType, RuleType } from '../data/enums';
@@ -21,14 +21,7 @@ function trashCalendarNames(): string[] {
 }
 
 describe('events of a district', () => {
-  let db: TempDatabase;
-  beforeEach(async () => {
-    db = new TempDatabase();
-    await db.open();
-  });
-  afterEach(async () => {
-    await db.dispose();
-  });
+  withTempDatabase();
 
   it('stores a calendar for the district and makes one unstored event per rule', () => {
     const events = TrashEventBuilder.eventsForArea(table, '青井1から6丁目', { now: wednesday });

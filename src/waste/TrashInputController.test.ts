@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ActionSheetSpec } from '../app/navigator';
 import type { CalendarEvent } from '../calendar/CalendarEvent';
 import { CalendarRepository } from '../calendar/CalendarRepository';
-import { TempDatabase } from '../calendar/fixtures/tempDatabase';
+import { withTempDatabase } from '../calendar/fixtures/tempDatabase';
 import type { DistrictTable } from './DistrictTable';
 import { TrashInputController } from './TrashInputController';
 
@@ -89,14 +89,7 @@ describe('district list', () => {
 });
 
 describe('choosing a district', () => {
-  let db: TempDatabase;
-  beforeEach(async () => {
-    db = new TempDatabase();
-    await db.open();
-  });
-  afterEach(async () => {
-    await db.dispose();
-  });
+  withTempDatabase();
 
   it('selects it, offers the preview, and builds its events after the sheet has closed', () => {
     const { controller, log, sheets, previews } = recording();
