@@ -1,56 +1,472 @@
 import { Builder, ByteBuffer } from 'flatbuffers';
 
-const TWO_32 = 0x100000000;
-const encoder = new TextEncoder();
+const TWO_MINUS_32 = 1 / 0x100000000;
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+// Kinds of put, for the stock calls of a builder without direct writes.
+const INT64 = 0;
+const FLOAT64 = 1;
+const BOOL = 2;
+const OFFSET = 3;
 
 // The builder's own fields (flatbuffers is pinned; the constructor checks they are there).
 interface BuilderFields {
   bb: ByteBuffer;
   space: number;
+  minalign: number;
+  vtable: number[] | null;
+  vtable_in_use: number;
+  isNested: boolean;
+  object_start: number;
+  vtables: number[];
+  vector_num_elems: number;
+  force_defaults: boolean;
+  string_maps: Map<string | Uint8Array, number> | null;
+}
+
+function fieldsOf(builder: StoreBuilder): BuilderFields {
+  return builder as unknown as BuilderFields;
+}
+
+function hasBuilderFields(builder: Builder): boolean {
+  const f = builder as unknown as Partial<Record<keyof BuilderFields, unknown>>;
+  return (
+    f.bb instanceof ByteBuffer &&
+    typeof f.space === 'number' &&
+    typeof f.minalign === 'number' &&
+    (f.vtable === null || Array.isArray(f.vtable)) &&
+    typeof f.vtable_in_use === 'number' &&
+    typeof f.isNested === 'boolean' &&
+    typeof f.object_start === 'number' &&
+    Array.isArray(f.vtables) &&
+    typeof f.vector_num_elems === 'number' &&
+    typeof f.force_defaults === 'boolean' &&
+    (f.string_maps === null || f.string_maps instanceof Map)
+  );
+}
+
+function checkSafeInteger(value: number): void {
+  if (!Number.isSafeInteger(value)) {
+    throw new RangeError(`A 64-bit integer slot takes a whole number of at most 2^53 in size, not ${value}.`);
+  }
+}
+
+function nestedError(): TypeError {
+  return new TypeError('FlatBuffers: object serialization must not be nested.');
+}
+
+function writeInt32(bytes: Uint8Array, at: number, value: number): void {
+  bytes[at] = value;
+  bytes[at + 1] = value >> 8;
+  bytes[at + 2] = value >> 16;
+  bytes[at + 3] = value >> 24;
+}
+
+/** A safe integer as a little-endian signed 64-bit integer. */
+function writeInt64(bytes: Uint8Array, at: number, value: number): void {
+  // Both halves are exact: the low one is the value modulo 2^32, the rest a multiple of 2^32.
+  const lo = value >>> 0;
+  const hi = (value - lo) * TWO_MINUS_32;
+  bytes[at] = lo;
+  bytes[at + 1] = lo >>> 8;
+  bytes[at + 2] = lo >>> 16;
+  bytes[at + 3] = lo >>> 24;
+  writeInt32(bytes, at + 4, hi);
+}
+
+function readInt16(bytes: Uint8Array, at: number): number {
+  return ((bytes[at] | (bytes[at + 1] << 8)) << 16) >> 16;
+}
+
+/** UTF-8 byte count of `s` as TextEncoder encodes it (a lone surrogate becomes U+FFFD, 3 bytes). */
+function utf8Length(s: string): number {
+  const n = s.length;
+  let length = 0;
+  for (let i = 0; i < n; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) length += 1;
+    else if (c < 0x800) length += 2;
+    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < n && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      length += 4;
+      i++;
+    } else length += 3;
+  }
+  return length;
+}
+
+/** Writes `s` as UTF-8 from `at`, byte for byte as TextEncoder does. */
+function writeUtf8(s: string, bytes: Uint8Array, at: number): void {
+  const n = s.length;
+  let p = at;
+  for (let i = 0; i < n; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) {
+      bytes[p++] = c;
+    } else if (c < 0x800) {
+      bytes[p++] = 0xc0 | (c >> 6);
+      bytes[p++] = 0x80 | (c & 0x3f);
+    } else if ((c & 0xf800) !== 0xd800) {
+      bytes[p++] = 0xe0 | (c >> 12);
+      bytes[p++] = 0x80 | ((c >> 6) & 0x3f);
+      bytes[p++] = 0x80 | (c & 0x3f);
+    } else {
+      const next = i + 1 < n ? s.charCodeAt(i + 1) : 0;
+      if (c < 0xdc00 && (next & 0xfc00) === 0xdc00) {
+        const code = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+        bytes[p++] = 0xf0 | (code >> 18);
+        bytes[p++] = 0x80 | ((code >> 12) & 0x3f);
+        bytes[p++] = 0x80 | ((code >> 6) & 0x3f);
+        bytes[p++] = 0x80 | (code & 0x3f);
+        i++;
+      } else {
+        // A lone surrogate: U+FFFD.
+        bytes[p++] = 0xef;
+        bytes[p++] = 0xbf;
+        bytes[p++] = 0xbd;
+      }
+    }
+  }
 }
 
 /**
- * The store's FlatBuffers builder: the same bytes as `Builder`, but ASCII texts and 64-bit
- * integers are written straight into its buffer, without the stock calls' allocations (an encoded
- * array per text, BigInt arithmetic per integer), which dominate putting many objects.
- * Always writes defaults.
+ * What the entity writers need of a builder: one table as the root of a finished buffer. Between
+ * `startTable` and `finishTable` only the put calls may be made; integers go in as JS numbers
+ * (safe integers, no BigInt), and every value given is written, whatever its value.
  */
-export class StoreBuilder extends Builder {
-  private scratch = new Uint8Array(256);
-  private readonly direct: boolean;
+export interface TableWriter {
+  createString(text: string): number;
+  /** Creates the strings in list order, then the vector of their offsets; yields the vector's offset. */
+  createStringVector(texts: readonly string[]): number;
+  startTable(slots: number): void;
+  putInt64(slot: number, value: number): void;
+  putFloat64(slot: number, value: number): void;
+  /** One byte: 1 for true, 0 for false. */
+  putBool(slot: number, value: boolean): void;
+  putOffset(slot: number, offset: number): void;
+  /** Ends the table and finishes the buffer with it as the root. */
+  finishTable(): void;
+}
+
+/**
+ * The table writer on a stock builder, through its own calls (startObject, addField..., endObject,
+ * finish); the reference for the bytes of `StoreBuilder`.
+ */
+class StockTableWriter implements TableWriter {
+  constructor(private readonly builder: Builder) {}
+
+  createString(text: string): number {
+    return this.builder.createString(text);
+  }
+
+  createStringVector(texts: readonly string[]): number {
+    const offsets = texts.map((text) => this.builder.createString(text));
+    this.builder.startVector(4, offsets.length, 4);
+    for (let i = offsets.length - 1; i >= 0; i--) this.builder.addOffset(offsets[i]);
+    return this.builder.endVector();
+  }
+
+  startTable(slots: number): void {
+    this.builder.startObject(slots);
+  }
+
+  putInt64(slot: number, value: number): void {
+    checkSafeInteger(value);
+    this.builder.addFieldInt64(slot, BigInt(value), null);
+  }
+
+  putFloat64(slot: number, value: number): void {
+    this.builder.addFieldFloat64(slot, value, null);
+  }
+
+  putBool(slot: number, value: boolean): void {
+    this.builder.addFieldInt8(slot, value ? 1 : 0, null);
+  }
+
+  putOffset(slot: number, offset: number): void {
+    // A created string or vector never lies at offset 0, so the default 0 never matches.
+    this.builder.addFieldOffset(slot, offset, 0);
+  }
+
+  finishTable(): void {
+    this.builder.finish(this.builder.endObject());
+  }
+}
+
+/** The builder itself when it is a `StoreBuilder`, else its stock calls behind the same interface. */
+export function tableWriterFor(builder: Builder): TableWriter {
+  // A property read, cheaper than instanceof on every put.
+  return (builder as Partial<StoreBuilder>).directTableWriter ?? new StockTableWriter(builder);
+}
+
+/**
+ * The store's FlatBuffers builder: the same bytes as `Builder`, written straight into its buffer.
+ * Stock calls keep working as they do on `Builder`. Texts are written without an encoded copy, and
+ * a table of the `TableWriter` calls is laid out exactly as the stock startObject, addField...,
+ * endObject and finish would lay it out, with the room for it made once and its state kept in
+ * plain fields. What goes is the per-call cost of the stock builder (BigInt arithmetic per
+ * integer, a method call per byte, alignment and growth checks per field), which dominates
+ * putting many objects.
+ */
+export class StoreBuilder extends Builder implements TableWriter {
+  /** Whether the builder's fields are as expected, so that the direct writes may be used. */
+  readonly direct: boolean;
+  /** The builder itself when its direct writes may be used. */
+  readonly directTableWriter: TableWriter | undefined;
+  /** The slot count of the open table of `startTable`, or -1. */
+  private openSlots = -1;
+  // While a table is open, its writes keep their state here rather than in the stock fields,
+  // which catch up at finishTable: the bytes and their capacity, the free space before the data
+  // (-1 without an open table, so that the room check of every put also catches that), the
+  // largest alignment so far and the highest slot written.
+  private bytes: Uint8Array = new Uint8Array(0);
+  private capacity = 0;
+  private free = -1;
+  private align = 1;
+  private lastSlot = -1;
+  // The vtable entries of the open table; all zero outside one.
+  private entries = new Int32Array(32);
+  private readonly offsets: number[] = [];
+  private readonly stockVtable: number[] = [];
+  private readonly float = new Float64Array(1);
+  private readonly floatBytes = new Uint8Array(this.float.buffer);
+  private stock: StockTableWriter | null = null;
 
   constructor(initialSize = 1024) {
     super(initialSize);
     this.forceDefaults(true);
-    const fields = this as unknown as Partial<BuilderFields>;
-    this.direct = typeof fields.space === 'number' && fields.bb instanceof ByteBuffer;
+    this.direct = hasBuilderFields(this);
+    this.directTableWriter = this.direct ? this : undefined;
+  }
+
+  /** As the stock clear, but keeps the storage of the list of written vtables. */
+  override clear(): void {
+    if (this.openSlots >= 0) this.closeTable();
+    if (!this.direct) {
+      super.clear();
+      return;
+    }
+    const f = fieldsOf(this);
+    const vtables = f.vtables;
+    f.bb.clear();
+    f.space = f.bb.capacity();
+    f.minalign = 1;
+    f.vtable = null;
+    f.vtable_in_use = 0;
+    f.isNested = false;
+    f.object_start = 0;
+    // Emptied by pop, which keeps the array's storage (setting the length to 0 drops it).
+    while (vtables.length > 0) vtables.pop();
+    f.vector_num_elems = 0;
+    f.force_defaults = false;
+    f.string_maps = null;
+  }
+
+  /** Every stock write aligns first: none may come between `startTable` and `finishTable`. */
+  override prep(size: number, additionalBytes: number): void {
+    if (this.openSlots >= 0) {
+      throw new Error('A table of StoreBuilder.startTable is open: finish it before other writes.');
+    }
+    super.prep(size, additionalBytes);
   }
 
   override createString(s: string | Uint8Array | null | undefined): number {
-    if (typeof s !== 'string') return super.createString(s);
-    if (!this.direct) return this.createUtf8(s);
-    const fields = this as unknown as BuilderFields;
-    const before = this.offset();
-    // As the stock createString: terminator, vector header, then the bytes; one pass writes the
-    // characters and notes whether any is beyond ASCII.
+    if (typeof s !== 'string' || !this.direct) return super.createString(s);
+    const f = fieldsOf(this);
+    if (f.isNested) throw nestedError();
+    // As the stock createString: the terminator, padding so that the count aligns to 4, the bytes
+    // and their count before them. One pass writes the characters as ASCII and notes whether any
+    // is beyond it; only then is the text measured and written as UTF-8.
     const n = s.length;
-    this.addInt8(0);
-    this.startVector(1, n, 1);
-    const at = (fields.space -= n);
-    const bytes = fields.bb.bytes();
+    if (f.space < n + 8) this.room(f, n + 8);
+    const bytes = f.bb.bytes();
+    const capacity = f.bb.capacity();
+    let space = f.space;
+    bytes[--space] = 0;
+    if (f.minalign < 4) f.minalign = 4;
+    for (let pad = (space - capacity - n) & 3; pad > 0; pad--) bytes[--space] = 0;
+    const at = space - n;
     let all = 0;
     for (let i = 0; i < n; i++) {
       const c = s.charCodeAt(i);
       all |= c;
       bytes[at + i] = c;
     }
-    if (all > 0x7f) {
-      // Not ASCII: give the space back (the buffer may have grown meanwhile) and encode as UTF-8.
-      fields.space = fields.bb.capacity() - before;
-      return this.createUtf8(s);
+    if (all > 0x7f) return this.createUtf8(f, s);
+    return this.endText(f, bytes, at, n);
+  }
+
+  createStringVector(texts: readonly string[]): number {
+    if (!this.direct) return this.stockWriter().createStringVector(texts);
+    const n = texts.length;
+    const offsets = this.offsets;
+    for (let i = 0; i < n; i++) offsets[i] = this.createString(texts[i]);
+    const f = fieldsOf(this);
+    // As startVector(4, n, 4), n addOffset calls and endVector.
+    if (f.isNested) throw nestedError();
+    f.vector_num_elems = n;
+    const bytes = this.prepare(f, 4, 4 * n, 4 + 4 * n);
+    const capacity = f.bb.capacity();
+    for (let i = n - 1; i >= 0; i--) {
+      const at = (f.space -= 4);
+      writeInt32(bytes, at, capacity - at - offsets[i]);
     }
-    fields.bb.setPosition(at);
-    return this.endVector();
+    const at = (f.space -= 4);
+    writeInt32(bytes, at, n);
+    return capacity - at;
+  }
+
+  startTable(slots: number): void {
+    if (!this.direct) {
+      this.stockWriter().startTable(slots);
+      return;
+    }
+    const f = fieldsOf(this);
+    if (f.isNested) throw nestedError();
+    // The stock startObject's state; the vtable entries themselves are kept in `entries`.
+    if (f.vtable === null) f.vtable = this.stockVtable;
+    f.vtable_in_use = slots;
+    f.isNested = true;
+    f.object_start = f.bb.capacity() - f.space;
+    if (this.entries.length < slots) this.entries = new Int32Array(slots);
+    // Room at once for a usual table: every slot an 8-byte value with padding, the vtable, the root.
+    this.room(f, 18 * slots + 64 + f.minalign);
+    this.bytes = f.bb.bytes();
+    this.capacity = f.bb.capacity();
+    this.free = f.space;
+    this.align = f.minalign;
+    this.lastSlot = -1;
+    this.openSlots = slots;
+  }
+
+  putInt64(slot: number, value: number): void {
+    checkSafeInteger(value);
+    let free = this.free;
+    if (free < 16) {
+      if (this.openSlots < 0) return this.putOutside(INT64, slot, value);
+      free = this.grow(16);
+    }
+    const bytes = this.bytes;
+    if (this.align < 8) this.align = 8;
+    for (let pad = (free - this.capacity) & 7; pad > 0; pad--) bytes[--free] = 0;
+    free -= 8;
+    writeInt64(bytes, free, value);
+    this.free = free;
+    this.entry(slot, free);
+  }
+
+  putFloat64(slot: number, value: number): void {
+    let free = this.free;
+    if (free < 16) {
+      if (this.openSlots < 0) return this.putOutside(FLOAT64, slot, value);
+      free = this.grow(16);
+    }
+    const { bytes, float, floatBytes } = this;
+    if (this.align < 8) this.align = 8;
+    for (let pad = (free - this.capacity) & 7; pad > 0; pad--) bytes[--free] = 0;
+    free -= 8;
+    float[0] = value;
+    if (LITTLE_ENDIAN) for (let i = 0; i < 8; i++) bytes[free + i] = floatBytes[i];
+    else for (let i = 0; i < 8; i++) bytes[free + i] = floatBytes[7 - i];
+    this.free = free;
+    this.entry(slot, free);
+  }
+
+  putBool(slot: number, value: boolean): void {
+    let free = this.free;
+    if (free < 16) {
+      if (this.openSlots < 0) return this.putOutside(BOOL, slot, value ? 1 : 0);
+      free = this.grow(16);
+    }
+    // A byte needs no alignment.
+    this.bytes[--free] = value ? 1 : 0;
+    this.free = free;
+    this.entry(slot, free);
+  }
+
+  putOffset(slot: number, offset: number): void {
+    let free = this.free;
+    if (free < 16) {
+      if (this.openSlots < 0) return this.putOutside(OFFSET, slot, offset);
+      free = this.grow(16);
+    }
+    const bytes = this.bytes;
+    if (this.align < 4) this.align = 4;
+    for (let pad = (free - this.capacity) & 3; pad > 0; pad--) bytes[--free] = 0;
+    free -= 4;
+    writeInt32(bytes, free, this.capacity - free - offset);
+    this.free = free;
+    this.entry(slot, free);
+  }
+
+  /**
+   * Ends the open table as the stock endObject and finish do: the table's offset to its vtable,
+   * the vtable (trailing empty slots left out, an equal earlier one shared) and the root offset,
+   * with the whole buffer aligned to the largest alignment used.
+   */
+  finishTable(): void {
+    if (this.openSlots < 0) {
+      if (!this.direct) {
+        this.stockWriter().finishTable();
+        return;
+      }
+      throw new Error('StoreBuilder.finishTable called without startTable.');
+    }
+    const f = fieldsOf(this);
+    const last = this.lastSlot;
+    let free = this.free;
+    const room = 2 * last + 64 + this.align;
+    if (free < room) free = this.grow(room);
+    const { bytes, capacity, entries } = this;
+    const minalign = this.align < 4 ? 4 : this.align;
+    for (let pad = (free - capacity) & 3; pad > 0; pad--) bytes[--free] = 0;
+    free -= 4;
+    const tableStart = free;
+    const tableAt = capacity - free;
+    writeInt32(bytes, free, 0);
+    for (let i = last; i >= 0; i--) {
+      const value = entries[i] !== 0 ? tableAt - entries[i] : 0;
+      entries[i] = 0;
+      free -= 2;
+      bytes[free] = value;
+      bytes[free + 1] = value >> 8;
+    }
+    const size = tableAt - f.object_start;
+    const length = (last + 3) * 2;
+    free -= 4;
+    bytes[free] = length;
+    bytes[free + 1] = length >> 8;
+    bytes[free + 2] = size;
+    bytes[free + 3] = size >> 8;
+    const { vtables } = f;
+    let existing = 0;
+    search: for (let i = 0; i < vtables.length; i++) {
+      const other = capacity - vtables[i];
+      if (length !== readInt16(bytes, other)) continue;
+      for (let j = 2; j < length; j += 2) {
+        if (readInt16(bytes, free + j) !== readInt16(bytes, other + j)) continue search;
+      }
+      existing = vtables[i];
+      break;
+    }
+    if (existing !== 0) {
+      free = tableStart;
+      writeInt32(bytes, free, existing - tableAt);
+    } else {
+      vtables.push(capacity - free);
+      writeInt32(bytes, tableStart, capacity - free - tableAt);
+    }
+    // The root offset.
+    for (let pad = (free - capacity - 4) & (minalign - 1); pad > 0; pad--) bytes[--free] = 0;
+    for (let pad = (free - capacity) & 3; pad > 0; pad--) bytes[--free] = 0;
+    free -= 4;
+    writeInt32(bytes, free, capacity - free - tableAt);
+
+    this.openSlots = -1;
+    this.free = -1;
+    f.space = free;
+    f.minalign = minalign;
+    f.isNested = false;
+    f.bb.setPosition(free);
   }
 
   override addInt64(value: bigint): void {
@@ -60,24 +476,91 @@ export class StoreBuilder extends Builder {
       return;
     }
     this.prep(8, 0);
-    const fields = this as unknown as BuilderFields;
-    const at = (fields.space -= 8);
-    const bytes = fields.bb.bytes();
-    const hi = Math.floor(n / TWO_32);
-    const lo = n - hi * TWO_32;
-    bytes[at] = lo;
-    bytes[at + 1] = lo >>> 8;
-    bytes[at + 2] = lo >>> 16;
-    bytes[at + 3] = lo >>> 24;
-    bytes[at + 4] = hi;
-    bytes[at + 5] = hi >> 8;
-    bytes[at + 6] = hi >> 16;
-    bytes[at + 7] = hi >> 24;
+    const f = fieldsOf(this);
+    writeInt64(f.bb.bytes(), (f.space -= 8), n);
   }
 
-  private createUtf8(s: string): number {
-    if (s.length * 3 > this.scratch.length) this.scratch = new Uint8Array(s.length * 3);
-    const { written } = encoder.encodeInto(s, this.scratch);
-    return super.createString(this.scratch.subarray(0, written));
+  /** Notes the value at `at` in the vtable; as with the stock builder, not for a slot beyond the count. */
+  private entry(slot: number, at: number): void {
+    if (slot < this.openSlots) {
+      this.entries[slot] = this.capacity - at;
+      if (slot > this.lastSlot) this.lastSlot = slot;
+    }
+  }
+
+  /** Grows the open table's buffer until `size` bytes are free; yields the free space. */
+  private grow(size: number): number {
+    const f = fieldsOf(this);
+    f.space = this.free;
+    this.room(f, size);
+    this.bytes = f.bb.bytes();
+    this.capacity = f.bb.capacity();
+    this.free = f.space;
+    return this.free;
+  }
+
+  /** A put without an open table: the stock calls on a builder whose fields are not as expected. */
+  private putOutside(kind: number, slot: number, value: number): void {
+    if (this.direct) throw new Error('A StoreBuilder put needs an open table of startTable.');
+    const stock = this.stockWriter();
+    if (kind === INT64) stock.putInt64(slot, value);
+    else if (kind === FLOAT64) stock.putFloat64(slot, value);
+    else if (kind === BOOL) stock.putBool(slot, value !== 0);
+    else stock.putOffset(slot, value);
+  }
+
+  /** Drops an open table that was not finished, leaving the vtable entries zero again. */
+  private closeTable(): void {
+    for (let i = this.lastSlot; i >= 0; i--) this.entries[i] = 0;
+    this.openSlots = -1;
+    this.free = -1;
+  }
+
+  private createUtf8(f: BuilderFields, s: string): number {
+    const length = utf8Length(s);
+    if (f.space < length + 8) this.room(f, length + 8);
+    const bytes = f.bb.bytes();
+    let space = f.space;
+    bytes[--space] = 0;
+    for (let pad = (space - f.bb.capacity() - length) & 3; pad > 0; pad--) bytes[--space] = 0;
+    const at = space - length;
+    writeUtf8(s, bytes, at);
+    return this.endText(f, bytes, at, length);
+  }
+
+  /** After a text's bytes at `at`: their count before them, as the stock endVector. */
+  private endText(f: BuilderFields, bytes: Uint8Array, at: number, length: number): number {
+    f.vector_num_elems = length;
+    f.bb.setPosition(at);
+    const space = at - 4;
+    writeInt32(bytes, space, length);
+    f.space = space;
+    return f.bb.capacity() - space;
+  }
+
+  /**
+   * As the stock prep(size, additional): zero padding so that `size` aligns after `additional`
+   * more bytes; then at least `room` bytes free. Yields the (possibly new) bytes.
+   */
+  private prepare(f: BuilderFields, size: number, additional: number, room: number): Uint8Array {
+    if (size > f.minalign) f.minalign = size;
+    const pad = -(f.bb.capacity() - f.space + additional) & (size - 1);
+    const bytes = this.room(f, pad + room);
+    for (let i = 0; i < pad; i++) bytes[--f.space] = 0;
+    return bytes;
+  }
+
+  /** At least `size` bytes free before the data, growing as the stock builder grows. */
+  private room(f: BuilderFields, size: number): Uint8Array {
+    while (f.space < size) {
+      const before = f.bb.capacity();
+      f.bb = Builder.growByteBuffer(f.bb);
+      f.space += f.bb.capacity() - before;
+    }
+    return f.bb.bytes();
+  }
+
+  private stockWriter(): StockTableWriter {
+    return (this.stock ??= new StockTableWriter(this));
   }
 }

@@ -2,17 +2,13 @@ import type { Builder } from 'flatbuffers';
 import { AlarmBox } from '../entities/AlarmBox';
 import { TableReader } from './TableReader';
 import {
-  addBool,
-  addFloat64,
-  addInt64,
-  addOffset,
   createString,
   dateValue,
-  finishTable,
   int64Value,
   nullableDateValue,
   nullableFloat64Value,
   nullableInt64Value,
+  tableWriterFor,
 } from './tableWriting';
 
 const name = 'AlarmBox';
@@ -34,32 +30,33 @@ export function writeAlarmBox(alarm: AlarmBox, builder: Builder): number {
   const persistantSeconds = nullableInt64Value(alarm.persistantSeconds, name, 'persistantSeconds');
   const date = dateValue(alarm.date, name, 'date');
 
-  const description = createString(builder, alarm.description);
-  const address = createString(builder, alarm.address);
-  builder.startObject(23);
-  addInt64(builder, 0, id);
-  addOffset(builder, 1, description);
-  addInt64(builder, 2, alarmTimeNum);
-  addInt64(builder, 3, alarmInterval);
-  addBool(builder, 4, alarm.alarmOn);
-  addBool(builder, 5, alarm.deleted);
-  addInt64(builder, 6, start);
-  addInt64(builder, 7, end);
-  addBool(builder, 8, alarm.alarmOnWorkdays);
-  addBool(builder, 9, alarm.alarmOnWeekends);
-  addBool(builder, 10, alarm.alarmOnHoliday);
-  addOffset(builder, 11, address);
-  addFloat64(builder, 12, longitude);
-  addFloat64(builder, 13, latitude);
-  addInt64(builder, 14, radius);
-  addInt64(builder, 15, direction);
-  addInt64(builder, 16, remainDistance);
-  addInt64(builder, 17, valueTypeIndex);
-  addInt64(builder, 18, threshold);
-  addBool(builder, 19, alarm.isBigger);
-  addInt64(builder, 20, persistantSeconds);
-  addInt64(builder, 21, date);
-  finishTable(builder);
+  const writer = tableWriterFor(builder);
+  const description = createString(writer, alarm.description);
+  const address = createString(writer, alarm.address);
+  writer.startTable(23);
+  writer.putInt64(0, id);
+  if (description !== null) writer.putOffset(1, description);
+  writer.putInt64(2, alarmTimeNum);
+  writer.putInt64(3, alarmInterval);
+  writer.putBool(4, alarm.alarmOn);
+  writer.putBool(5, alarm.deleted);
+  if (start !== null) writer.putInt64(6, start);
+  if (end !== null) writer.putInt64(7, end);
+  writer.putBool(8, alarm.alarmOnWorkdays);
+  writer.putBool(9, alarm.alarmOnWeekends);
+  writer.putBool(10, alarm.alarmOnHoliday);
+  if (address !== null) writer.putOffset(11, address);
+  if (longitude !== null) writer.putFloat64(12, longitude);
+  if (latitude !== null) writer.putFloat64(13, latitude);
+  writer.putInt64(14, radius);
+  writer.putInt64(15, direction);
+  if (remainDistance !== null) writer.putInt64(16, remainDistance);
+  if (valueTypeIndex !== null) writer.putInt64(17, valueTypeIndex);
+  writer.putInt64(18, threshold);
+  writer.putBool(19, alarm.isBigger);
+  if (persistantSeconds !== null) writer.putInt64(20, persistantSeconds);
+  writer.putInt64(21, date);
+  writer.finishTable();
   return alarm.id;
 }
 

@@ -1,7 +1,7 @@
 import type { Builder } from 'flatbuffers';
 import { BarometricPressureBox } from '../entities/BarometricPressureBox';
 import { TableReader } from './TableReader';
-import { addFloat64, addInt64, dateValue, finishTable, float64Value, int64Value } from './tableWriting';
+import { dateValue, float64Value, int64Value, tableWriterFor } from './tableWriting';
 
 const name = 'BarometricPressureBox';
 
@@ -10,11 +10,12 @@ export function writeBarometricPressureBox(sample: BarometricPressureBox, builde
   const id = int64Value(sample.id, name, 'id');
   const time = dateValue(sample.time, name, 'time');
   const rawValue = float64Value(sample.rawValue, name, 'rawValue');
-  builder.startObject(6);
-  addInt64(builder, 0, id);
-  addInt64(builder, 2, time);
-  addFloat64(builder, 4, rawValue);
-  finishTable(builder);
+  const writer = tableWriterFor(builder);
+  writer.startTable(6);
+  writer.putInt64(0, id);
+  writer.putInt64(2, time);
+  writer.putFloat64(4, rawValue);
+  writer.finishTable();
   return sample.id;
 }
 

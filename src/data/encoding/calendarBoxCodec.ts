@@ -1,16 +1,7 @@
 import type { Builder } from 'flatbuffers';
 import { CalendarBox } from '../entities/CalendarBox';
 import { TableReader } from './TableReader';
-import {
-  addBool,
-  addInt64,
-  addOffset,
-  createString,
-  dateValue,
-  finishTable,
-  int64Value,
-  nullableInt64Value,
-} from './tableWriting';
+import { createString, dateValue, int64Value, nullableInt64Value, tableWriterFor } from './tableWriting';
 
 const name = 'CalendarBox';
 
@@ -22,23 +13,24 @@ export function writeCalendarBox(calendar: CalendarBox, builder: Builder): numbe
   const colorIndex = nullableInt64Value(calendar.colorIndex, name, 'colorIndex');
   const date = dateValue(calendar.date, name, 'date');
 
-  const idStr = createString(builder, calendar.idStr);
-  const calendarName = createString(builder, calendar.name);
-  const accountName = createString(builder, calendar.accountName);
-  const accountType = createString(builder, calendar.accountType);
-  builder.startObject(12);
-  addInt64(builder, 0, id);
-  addInt64(builder, 1, statusIndex);
-  addInt64(builder, 2, typeIndex);
-  addOffset(builder, 3, idStr);
-  addOffset(builder, 4, calendarName);
-  addBool(builder, 5, calendar.isReadOnly);
-  addBool(builder, 6, calendar.isDefault);
-  addInt64(builder, 7, colorIndex);
-  addOffset(builder, 8, accountName);
-  addOffset(builder, 9, accountType);
-  addInt64(builder, 10, date);
-  finishTable(builder);
+  const writer = tableWriterFor(builder);
+  const idStr = createString(writer, calendar.idStr);
+  const calendarName = createString(writer, calendar.name);
+  const accountName = createString(writer, calendar.accountName);
+  const accountType = createString(writer, calendar.accountType);
+  writer.startTable(12);
+  writer.putInt64(0, id);
+  writer.putInt64(1, statusIndex);
+  writer.putInt64(2, typeIndex);
+  if (idStr !== null) writer.putOffset(3, idStr);
+  if (calendarName !== null) writer.putOffset(4, calendarName);
+  writer.putBool(5, calendar.isReadOnly);
+  writer.putBool(6, calendar.isDefault);
+  if (colorIndex !== null) writer.putInt64(7, colorIndex);
+  if (accountName !== null) writer.putOffset(8, accountName);
+  if (accountType !== null) writer.putOffset(9, accountType);
+  writer.putInt64(10, date);
+  writer.finishTable();
   return calendar.id;
 }
 

@@ -2,16 +2,13 @@ import type { Builder } from 'flatbuffers';
 import { EventBox } from '../entities/EventBox';
 import { TableReader } from './TableReader';
 import {
-  addBool,
-  addInt64,
-  addOffset,
   createString,
   createStringVector,
   dateValue,
-  finishTable,
   int64Value,
   nullableDateValue,
   nullableInt64Value,
+  tableWriterFor,
 } from './tableWriting';
 
 const name = 'EventBox';
@@ -28,33 +25,34 @@ export function writeEventBox(event: EventBox, builder: Builder): number {
   const availabilityIndex = nullableInt64Value(event.availabilityIndex, name, 'availabilityIndex');
   const date = dateValue(event.date, name, 'date');
 
-  const media = createString(builder, event.media);
-  const eventId = createString(builder, event.eventId);
-  const title = createString(builder, event.title);
-  const description = createString(builder, event.description);
-  const location = createString(builder, event.location);
-  const url = createString(builder, event.url);
-  const attendeeIds = createStringVector(builder, event.attendeeIds);
-  builder.startObject(19);
-  addInt64(builder, 0, id);
-  addInt64(builder, 1, statusIndex);
-  addInt64(builder, 2, calendarUid);
-  addInt64(builder, 3, ruleId);
-  addOffset(builder, 4, media);
-  addOffset(builder, 5, eventId);
-  addOffset(builder, 6, title);
-  addOffset(builder, 7, description);
-  addInt64(builder, 8, start);
-  addInt64(builder, 9, end);
-  addBool(builder, 10, event.allDay);
-  addOffset(builder, 11, location);
-  addOffset(builder, 12, url);
-  addOffset(builder, 13, attendeeIds);
-  addInt64(builder, 14, reminderMinutes);
-  addBool(builder, 15, event.reminderOn);
-  addInt64(builder, 16, availabilityIndex);
-  addInt64(builder, 17, date);
-  finishTable(builder);
+  const writer = tableWriterFor(builder);
+  const media = createString(writer, event.media);
+  const eventId = createString(writer, event.eventId);
+  const title = createString(writer, event.title);
+  const description = createString(writer, event.description);
+  const location = createString(writer, event.location);
+  const url = createString(writer, event.url);
+  const attendeeIds = createStringVector(writer, event.attendeeIds);
+  writer.startTable(19);
+  writer.putInt64(0, id);
+  if (statusIndex !== null) writer.putInt64(1, statusIndex);
+  if (calendarUid !== null) writer.putInt64(2, calendarUid);
+  if (ruleId !== null) writer.putInt64(3, ruleId);
+  if (media !== null) writer.putOffset(4, media);
+  if (eventId !== null) writer.putOffset(5, eventId);
+  if (title !== null) writer.putOffset(6, title);
+  if (description !== null) writer.putOffset(7, description);
+  if (start !== null) writer.putInt64(8, start);
+  if (end !== null) writer.putInt64(9, end);
+  if (event.allDay !== null) writer.putBool(10, event.allDay);
+  if (location !== null) writer.putOffset(11, location);
+  if (url !== null) writer.putOffset(12, url);
+  if (attendeeIds !== null) writer.putOffset(13, attendeeIds);
+  writer.putInt64(14, reminderMinutes);
+  writer.putBool(15, event.reminderOn);
+  if (availabilityIndex !== null) writer.putInt64(16, availabilityIndex);
+  writer.putInt64(17, date);
+  writer.finishTable();
   return event.id;
 }
 

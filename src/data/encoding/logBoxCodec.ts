@@ -1,7 +1,7 @@
 import type { Builder } from 'flatbuffers';
 import { LogBox } from '../entities/LogBox';
 import { TableReader } from './TableReader';
-import { addInt64, dateValue, finishTable, int64Value, nullableInt64Value } from './tableWriting';
+import { dateValue, int64Value, nullableInt64Value, tableWriterFor } from './tableWriting';
 
 const name = 'LogBox';
 
@@ -10,11 +10,12 @@ export function writeLogBox(log: LogBox, builder: Builder): number {
   const id = int64Value(log.id, name, 'id');
   const eventIndex = nullableInt64Value(log.eventIndex, name, 'eventIndex');
   const date = dateValue(log.date, name, 'date');
-  builder.startObject(4);
-  addInt64(builder, 0, id);
-  addInt64(builder, 1, eventIndex);
-  addInt64(builder, 2, date);
-  finishTable(builder);
+  const writer = tableWriterFor(builder);
+  writer.startTable(4);
+  writer.putInt64(0, id);
+  if (eventIndex !== null) writer.putInt64(1, eventIndex);
+  writer.putInt64(2, date);
+  writer.finishTable();
   return log.id;
 }
 

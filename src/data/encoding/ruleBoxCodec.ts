@@ -1,14 +1,7 @@
 import type { Builder } from 'flatbuffers';
 import { RuleBox } from '../entities/RuleBox';
 import { TableReader } from './TableReader';
-import {
-  addInt64,
-  dateValue,
-  finishTable,
-  int64Value,
-  nullableDateValue,
-  nullableInt64Value,
-} from './tableWriting';
+import { dateValue, int64Value, nullableDateValue, nullableInt64Value, tableWriterFor } from './tableWriting';
 
 const name = 'RuleBox';
 
@@ -20,14 +13,15 @@ export function writeRuleBox(rule: RuleBox, builder: Builder): number {
   const endDate = nullableDateValue(rule.endDate, name, 'endDate');
   const date = dateValue(rule.date, name, 'date');
   const onDateTime = nullableDateValue(rule.onDateTime, name, 'onDateTime');
-  builder.startObject(8);
-  addInt64(builder, 0, id);
-  addInt64(builder, 1, ruleIndex);
-  addInt64(builder, 2, beginDate);
-  addInt64(builder, 3, endDate);
-  addInt64(builder, 5, date);
-  addInt64(builder, 6, onDateTime);
-  finishTable(builder);
+  const writer = tableWriterFor(builder);
+  writer.startTable(8);
+  writer.putInt64(0, id);
+  if (ruleIndex !== null) writer.putInt64(1, ruleIndex);
+  if (beginDate !== null) writer.putInt64(2, beginDate);
+  if (endDate !== null) writer.putInt64(3, endDate);
+  writer.putInt64(5, date);
+  if (onDateTime !== null) writer.putInt64(6, onDateTime);
+  writer.finishTable();
   return rule.id;
 }
 

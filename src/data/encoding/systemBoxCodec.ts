@@ -2,16 +2,12 @@ import type { Builder } from 'flatbuffers';
 import { SystemBox } from '../entities/SystemBox';
 import { TableReader } from './TableReader';
 import {
-  addBool,
-  addFloat64,
-  addInt64,
-  addOffset,
   createString,
   dateValue,
-  finishTable,
   int64Value,
   nullableFloat64Value,
   nullableInt64Value,
+  tableWriterFor,
 } from './tableWriting';
 
 const name = 'SystemBox';
@@ -29,20 +25,21 @@ export function writeSystemBox(settings: SystemBox, builder: Builder): number {
   const solarLatitude = nullableFloat64Value(settings.solarLatitude, name, 'solarLatitude');
   const solarLongitude = nullableFloat64Value(settings.solarLongitude, name, 'solarLongitude');
 
-  const languageCode = createString(builder, settings.languageCode);
-  const tideLocation = createString(builder, settings.tideLocation);
-  const solarCity = createString(builder, settings.solarCity);
-  builder.startObject(10);
-  addInt64(builder, 0, id);
-  addOffset(builder, 1, languageCode);
-  addBool(builder, 2, settings.isDarkTheme);
-  addInt64(builder, 3, date);
-  addInt64(builder, 4, zoneIndex);
-  addOffset(builder, 5, tideLocation);
-  addFloat64(builder, 6, solarLatitude);
-  addFloat64(builder, 7, solarLongitude);
-  addOffset(builder, 8, solarCity);
-  finishTable(builder);
+  const writer = tableWriterFor(builder);
+  const languageCode = createString(writer, settings.languageCode);
+  const tideLocation = createString(writer, settings.tideLocation);
+  const solarCity = createString(writer, settings.solarCity);
+  writer.startTable(10);
+  writer.putInt64(0, id);
+  if (languageCode !== null) writer.putOffset(1, languageCode);
+  if (settings.isDarkTheme !== null) writer.putBool(2, settings.isDarkTheme);
+  writer.putInt64(3, date);
+  if (zoneIndex !== null) writer.putInt64(4, zoneIndex);
+  if (tideLocation !== null) writer.putOffset(5, tideLocation);
+  if (solarLatitude !== null) writer.putFloat64(6, solarLatitude);
+  if (solarLongitude !== null) writer.putFloat64(7, solarLongitude);
+  if (solarCity !== null) writer.putOffset(8, solarCity);
+  writer.finishTable();
   return idNumber;
 }
 
