@@ -6,6 +6,7 @@ import { SettingsRepository } from '../data/SettingsRepository';
 import { calendarPalette } from '../views/calendarPalette';
 import { CalendarController, type CalendarControllerServices } from './CalendarController';
 import { CalendarEvent } from './CalendarEvent';
+import { pageFocusedDay } from './calendarGridModel';
 import { CalendarInfo } from './CalendarInfo';
 import type { CalendarPages } from './calendarPages';
 import { CalendarRepository } from './CalendarRepository';
@@ -284,6 +285,36 @@ describe('the month reload', () => {
     expect(keys.every((key) => key % 10_000 === 2024 && Math.trunc(key / 10_000) % 100 === 6)).toBe(true);
     expect(descriptions(controller.eventsOfDay(new Date(2024, 5, 20)))).toEqual(['旧暦: 5月/15日', 'june']);
     expect(controller.focusedDay).toEqual(new Date(2024, 5, 20));
+  });
+
+  it('selects a tapped day of the loaded month, and loads the month of a neighbouring month’s day first', async () => {
+    storeEvent({
+      calendar: calendarNamed('work'),
+      start: new Date(2024, 5, 1, 10),
+      description: 'june',
+      reminderOn: false,
+    });
+    const { controller } = harness();
+    await controller.reloadMonth(new Date(2024, 4, 20));
+    const may = controller.eventsByDay;
+
+    await controller.tapDay(new Date(2024, 4, 21), new Date(2024, 4, 1));
+    expect(controller.focusedDay).toEqual(new Date(2024, 4, 21));
+    expect(controller.eventsByDay).toBe(may);
+
+    // 1 June stands on the last row of May's page.
+    await controller.tapDay(new Date(2024, 5, 1), new Date(2024, 4, 1));
+    expect(controller.focusedDay).toEqual(new Date(2024, 5, 1));
+    expect(descriptions(controller.dayEvents)).toEqual(['旧暦: 4月/25日', 'june']);
+    expect(descriptions(controller.visibleEventsOfDay(new Date(2024, 5, 1)))).toContain('june');
+  });
+
+  it('starts a new entry at noon of the day that a week page turned to', async () => {
+    const h = harness({ now: new Date(2024, 4, 3, 9, 15) });
+    await h.controller.reloadMonth();
+    await h.controller.reloadMonth(pageFocusedDay('week', h.controller.focusedDay, 1));
+    h.controller.newEventOnFocusedDay();
+    expect(h.editors[0].event.start).toEqual(new Date(2024, 4, 10, 12));
   });
 
   it('keeps entries without a calendar or status in the visible entries, and drops hidden and deleted ones', () => {

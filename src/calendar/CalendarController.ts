@@ -98,25 +98,28 @@ export class CalendarController implements ControllerHooks {
   private filledName = '';
   /** Counts reloads; only the latest one may write the month. */
   private reloadCount = 0;
+  /** The first day (00:00) of the month the latest reload loads; none before the first reload. */
+  private loadedMonth: Date | undefined = undefined;
   private readonly services: CalendarControllerServices;
 
   constructor(services: Partial<CalendarControllerServices> = {}) {
     this.services = { ...defaultServices, ...services };
     this.focusedDay = this.services.now();
-    makeAutoObservable<CalendarController, 'selectedEntry' | 'filledName' | 'reloadCount' | 'services'>(
-      this,
-      {
-        focusedDay: observableRef,
-        calendars: observableShallow,
-        dayEvents: observableRef,
-        eventsByDay: observableShallow,
-        selectedEntry: observableRef,
-        nameField: false,
-        filledName: false,
-        reloadCount: false,
-        services: false,
-      },
-    );
+    makeAutoObservable<
+      CalendarController,
+      'selectedEntry' | 'filledName' | 'reloadCount' | 'loadedMonth' | 'services'
+    >(this, {
+      focusedDay: observableRef,
+      calendars: observableShallow,
+      dayEvents: observableRef,
+      eventsByDay: observableShallow,
+      selectedEntry: observableRef,
+      nameField: false,
+      filledName: false,
+      reloadCount: false,
+      loadedMonth: false,
+      services: false,
+    });
   }
 
   async onInit(): Promise<void> {
@@ -148,7 +151,7 @@ export class CalendarController implements ControllerHooks {
    */
   async reloadMonth(day?: Date): Promise<void> {
     const d = day ?? this.services.now();
-    const reload = this.beginReload();
+    const reload = this.beginReload(d);
     this.mergeHolidays(d);
     const tidesLoaded = await this.mergeDayInfo(d, reload);
     if (!this.isLatest(reload)) return;
@@ -163,8 +166,9 @@ export class CalendarController implements ControllerHooks {
     this.selectDay(d);
   }
 
-  private beginReload(): number {
+  private beginReload(d: Date): number {
     this.reloadCount += 1;
+    this.loadedMonth = DateUtil.monthStart(d);
     this.eventsByDay = new Map();
     return this.reloadCount;
   }
@@ -227,6 +231,24 @@ export class CalendarController implements ControllerHooks {
   selectDay(selected: Date, _focused?: Date): void {
     this.focusedDay = selected;
     this.dayEvents = this.eventsOfDay(selected);
+  }
+
+  /**
+   * A tap on a day of the grid: selects it when it lies in the loaded month; a day of another month
+   * (a neighbouring month's day on the page) has no entries loaded, so its month is loaded first,
+   * which then selects the day.
+   */
+  async tapDay(selected: Date, focused?: Date): Promise<void> {
+    const loaded = this.loadedMonth;
+    if (
+      loaded !== undefined &&
+      loaded.getFullYear() === selected.getFullYear() &&
+      loaded.getMonth() === selected.getMonth()
+    ) {
+      this.selectDay(selected, focused);
+      return;
+    }
+    await this.reloadMonth(selected);
   }
 
   /** The day's entries as the month holds them (the list itself), or a new empty list. */

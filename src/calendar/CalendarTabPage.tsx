@@ -12,6 +12,7 @@ import { CalendarViewHelpers } from './CalendarViewHelpers';
 import { DayDetailPanel } from './DayDetailPanel';
 import { openEventEditorPage } from './EventEditorPage';
 import { showPageDialog } from './showPageDialog';
+import { reportError } from '../platform/errorReporting';
 import './CalendarTabPage.css';
 
 let dialogOpen = false;
@@ -20,9 +21,11 @@ function showCalendarDialog(): void {
   // The editor may be asked for from the list's own menu: the dialog is open already then.
   if (dialogOpen) return;
   dialogOpen = true;
-  void showPageDialog(() => <CalendarSwitcherDialog />).then(() => {
-    dialogOpen = false;
-  });
+  showPageDialog(() => <CalendarSwitcherDialog />)
+    .catch((error: unknown) => reportError(error, 'The calendar list could not be shown'))
+    .finally(() => {
+      dialogOpen = false;
+    });
 }
 
 provideCalendarPages({ showCalendarDialog, openEventEditor: openEventEditorPage });
@@ -51,7 +54,11 @@ const MonthGrid = observer(function MonthGrid() {
       localeTag={CalendarViewHelpers.localeTag()}
       eventLoader={(day) => controller.visibleEventsOfDay(day)}
       markerBuilder={CalendarViewHelpers.markerBuilder}
-      onDaySelected={(selected, focused) => controller.selectDay(selected, focused)}
+      onDaySelected={(selected, focused) => {
+        controller
+          .tapDay(selected, focused)
+          .catch((error: unknown) => reportError(error, 'The month could not be loaded'));
+      }}
       onPageChanged={(day) => {
         controller
           .reloadMonth(day)

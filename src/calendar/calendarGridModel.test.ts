@@ -26,8 +26,9 @@ describe('the pages of the calendar grid', () => {
   it.each([
     ['month', 1, new Date(2024, 5, 1)],
     ['month', -1, new Date(2024, 3, 1)],
-    ['twoWeeks', 1, new Date(2024, 4, 17, 9, 30)],
-    ['week', -1, new Date(2024, 3, 26, 9, 30)],
+    ['twoWeeks', 1, new Date(2024, 4, 17)],
+    ['week', -1, new Date(2024, 3, 26)],
+    ['week', 1, new Date(2024, 4, 10)],
   ] as const)('turns a %s page by %i to %s', (format, delta, focused) => {
     expect(pageFocusedDay(format, new Date(2024, 4, 3, 9, 30), delta)).toEqual(focused);
   });

@@ -69,15 +69,17 @@ export function pageWeeks(format: CalendarFormat, focusedDay: Date): Date[][] {
 }
 
 /**
- * The focused day of the page `delta` pages away: the first of the month for months, the day 14
- * or 7 days on (time of day kept) for two weeks and weeks; never outside the grid's days.
+ * The focused day of the page `delta` pages away, at 00:00 as every day the grid reports: the first
+ * of the month for months, the day 14 or 7 days on for two weeks and weeks; never outside the grid's
+ * days.
  */
 export function pageFocusedDay(format: CalendarFormat, focusedDay: Date, delta: number): Date {
   if (delta === 0) return focusedDay;
   if (format === 'month') {
     return clampToGrid(new Date(focusedDay.getFullYear(), focusedDay.getMonth() + delta, 1));
   }
-  return clampToGrid(plusDays(focusedDay, delta * (format === 'twoWeeks' ? 14 : 7)));
+  // The time of day is dropped: a new entry on the focused day starts 12 hours after it, at noon.
+  return clampToGrid(plusDays(midnight(focusedDay), delta * (format === 'twoWeeks' ? 14 : 7)));
 }
 
 /** Whether a page `delta` pages away still shows a day within the grid's days. */
