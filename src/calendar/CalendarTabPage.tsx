@@ -12,7 +12,6 @@ import { CalendarViewHelpers } from './CalendarViewHelpers';
 import { DayDetailPanel } from './DayDetailPanel';
 import { openEventEditorPage } from './EventEditorPage';
 import { showPageDialog } from './showPageDialog';
-import { reportError } from '../platform/errorReporting';
 import './CalendarTabPage.css';
 
 let dialogOpen = false;
