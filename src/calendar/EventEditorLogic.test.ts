@@ -204,6 +204,43 @@ describe('the rule, period, times and reminder', () => {
     expect(c.startField.text).toBe('Every 2 weeks Sunday 20:00 2026-05-17');
   });
 
+  it.each<[RuleType, number[], RuleType, string, string]>([
+    [
+      RuleType.everyMonthDesinatedDay,
+      [13, 20, 0],
+      RuleType.everyWeek,
+      'EverySaturday20:00',
+      '2026-05-16 20:00',
+    ],
+    [
+      RuleType.everyMonthDesinatedDay,
+      [13, 20, 0],
+      RuleType.weeknumWeekday,
+      'Every month 1st weekSaturday20:00',
+      '2026-05-02 20:00',
+    ],
+    [
+      RuleType.everyMonthDesinatedDay,
+      [30, 20, 0],
+      RuleType.everyLunarCalendarDay,
+      'Day 30 of every lunar month20:00',
+      '2026-08-12 20:00',
+    ],
+  ])(
+    'keeps a day carried from type %i (%j) to type %i inside the new column, as its text shows',
+    async (from, picked, to, text, anchor) => {
+      const c = await editorHarness(now).open(new CalendarEvent(), HandleEventType.create);
+      EventEditorLogic.setRuleType(c, from);
+      EventEditorLogic.applyPickedDate(c, picked, true);
+      EventEditorLogic.setRuleType(c, to);
+      expect([c.startField.text, dayText(c.event.rule?.anchor), dayText(c.event.start)]).toEqual([
+        text,
+        anchor,
+        anchor,
+      ]);
+    },
+  );
+
   it('moves an end picked before the start to an hour after it; less than a minute before passes', async () => {
     const h = editorHarness(now);
     const c = await h.open(new CalendarEvent({ start: new Date(2026, 4, 14, 12) }), HandleEventType.create);
@@ -372,6 +409,26 @@ describe('storing', () => {
     expect(stored.every((e) => e.description === '燃えるゴミ' && e.reminderMinutes === 1440)).toBe(true);
     const rule = RuleRepository.ruleById(ruleId);
     expect([rule?.begin, rule?.end]).toEqual(period);
+  });
+
+  it.each<[RuleType, string, string[]]>([
+    [RuleType.every2weeks, 'Every 2 weeks Monday 20:00 2026-05-18', ['2026-05-18 20:00', '2026-06-01 20:00']],
+    [
+      RuleType.every2monthsWeeknumWeekday,
+      'Every 2 months No.3 Monday20:00 2026-05-18',
+      ['2026-05-18 20:00', '2026-07-20 20:00'],
+    ],
+  ])('switches a series to type %i from the entry it was opened on', async (type, text, firstDates) => {
+    const { entries } = seedMondaySeries();
+    const c = await editorHarness(now).open(entries[1], HandleEventType.editMany);
+    EventEditorLogic.setRuleType(c, type);
+    expect(c.startField.text).toBe(text);
+    await EventEditorLogic.save(c);
+    expect(
+      storedEvents()
+        .slice(0, 2)
+        .map((e) => dayText(e.start)),
+    ).toEqual(firstDates);
   });
 
   it('asks before a series becomes one-off; "modify" leaves the edited event alone, without rule', async () => {

@@ -13,7 +13,7 @@ import type { EventEditorController } from './EventEditorController';
 import {
   columnText,
   dayColumnsFor,
-  fitSelection,
+  fitSelectionToColumns,
   hourTexts,
   lunarDayTexts,
   minuteTexts,
@@ -398,7 +398,7 @@ export const EventEditorLogic = {
   pickTime: action((c: Controller, isStart: boolean): void => {
     if (EventEditorLogic.usesColumnPicker(c)) {
       // The wheels start where the rows' text says.
-      fitSelection(c.timeSelection, c.timeColumns.length);
+      fitSelectionToColumns(c.timeSelection, c.timeColumns);
       c.services.dialogs.showOptionPicker(isStart);
     } else {
       EventEditorLogic.openDateTimeDialog(c, isStart);
@@ -485,6 +485,7 @@ export const EventEditorLogic = {
 
   setRuleType: action((c: Controller, type: RuleType): void => {
     const rule = ruleOf(c);
+    const changed = rule.type !== type;
     rule.type = type;
     c.eventChanged();
     if (type === RuleType.everyDay) rule.anchor = c.services.now();
@@ -494,11 +495,15 @@ export const EventEditorLogic = {
     if (usesColumnPicker(type)) {
       // The start row now shows the wheels' positions; the start and the anchor follow them, so
       // that what the row says is what is stored.
-      fitSelection(c.timeSelection, c.timeColumns.length);
+      fitSelectionToColumns(c.timeSelection, c.timeColumns);
       EventEditorLogic.setStart(
         c,
         pickedMoment(type, c.timeSelection, c.services.now(), c.services.lunarZone()),
       );
+    } else if (changed && c.event.start !== undefined) {
+      // The start row describes the start (its weekday, week of the month and date), so the new
+      // rule counts from it; a stored anchor of the former type could fall a week or a month off.
+      rule.anchor = new Date(c.event.start.getTime());
     }
     c.startField.setText(EventEditorLogic.timeText(c, true));
     c.endField.setText(EventEditorLogic.timeText(c, false));

@@ -111,6 +111,18 @@ export function fitSelection(selection: number[], count: number): void {
 }
 
 /**
+ * Fits a selection to the columns (as `fitSelection`) and moves every position into its column, so
+ * that a day carried over from another rule type (a 14th into the weekday column) picks what the
+ * row's text shows: the column's last entry.
+ */
+export function fitSelectionToColumns(selection: number[], columns: readonly (readonly string[])[]): void {
+  fitSelection(selection, columns.length);
+  columns.forEach((column, i) => {
+    selection[i] = Math.min(Math.max(selection[i], 0), column.length - 1);
+  });
+}
+
+/**
  * The text of the selected entries: each column's entry in order, no separator, and ":" before the
  * last column's entry. The selection is fitted to the columns first.
  */
