@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { PointsServer } from '../tools/pointsServer';
 import { seenPages } from './pages/AppPage';
 import { HomePageModel } from './pages/HomePageModel';
-import { launchBrowser } from './support/browser';
+import { withBrowser } from './support/browser';
 import { builtInPointsEndpoint, openPhoneApp, type PhoneApp } from './support/phoneApp';
 
 type ServerMode = 'up' | 'down' | 'silent';
@@ -43,22 +43,16 @@ async function storedValues(
 }
 
 describe('the account in the browser', () => {
-  let browser: Browser;
+  const session = withBrowser();
   let app: PhoneApp | undefined;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   afterEach(async () => {
     await app?.close();
     app = undefined;
   });
 
   async function open(mode: { now: ServerMode }) {
-    app = await openPhoneApp(browser, inject('baseUrl'), { beforeOpen: serverSwitch(mode) });
+    app = await openPhoneApp(session.browser, inject('baseUrl'), { beforeOpen: serverSwitch(mode) });
     return { ...app, server: app.pointsServer, home: new HomePageModel(app.page) };
   }
 

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { CalendarEvent } from '../src/calendar/CalendarEvent';
 import { CalendarRepository } from '../src/calendar/CalendarRepository';
 import { EventRepository } from '../src/calendar/EventRepository';
@@ -12,7 +12,7 @@ import { calendarPalette } from '../src/views/calendarPalette';
 import { CalendarPageModel } from './pages/calendarPage';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
 import { HomePageModel } from './pages/HomePageModel';
-import { launchBrowser } from './support/browser';
+import { withBrowser } from './support/browser';
 import { openPhoneApp, type PhoneApp } from './support/phoneApp';
 
 const screens = '.tmp/screens';
@@ -52,13 +52,9 @@ function seedEvents(): void {
 }
 
 describe('calendar tab', () => {
-  let browser: Browser;
-  beforeAll(async () => {
+  const session = withBrowser();
+  beforeAll(() => {
     mkdirSync(screens, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   async function openCalendar(
@@ -69,7 +65,7 @@ describe('calendar tab', () => {
       if (options.dark) SettingsRepository.setDarkTheme(true);
     });
     const baseUrl = inject('baseUrl');
-    const app = await openPhoneApp(browser, baseUrl, {
+    const app = await openPhoneApp(session.browser, baseUrl, {
       beforeOpen: async (context, page) => {
         await page.clock.setFixedTime(now);
         await seedBrowserStore(context, page, baseUrl, files);

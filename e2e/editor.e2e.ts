@@ -1,13 +1,13 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { SettingsRepository } from '../src/data/SettingsRepository';
 import { CalendarPageModel } from './pages/calendarPage';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
 import { EditorPageModel } from './pages/editorPage';
 import { HomePageModel } from './pages/HomePageModel';
 import { WastePagesModel } from './pages/wastePages';
-import { launchBrowser } from './support/browser';
+import { withBrowser } from './support/browser';
 import { openPhoneApp, type PhoneApp } from './support/phoneApp';
 
 const screens = '.tmp/screens';
@@ -15,13 +15,9 @@ const screens = '.tmp/screens';
 const now = new Date('2024-05-15T10:00:00+09:00');
 
 describe('event editor', () => {
-  let browser: Browser;
-  beforeAll(async () => {
+  const session = withBrowser();
+  beforeAll(() => {
     mkdirSync(screens, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   async function openApp(
@@ -31,7 +27,7 @@ describe('event editor', () => {
       if (options.dark) SettingsRepository.setDarkTheme(true);
     });
     const baseUrl = inject('baseUrl');
-    const app = await openPhoneApp(browser, baseUrl, {
+    const app = await openPhoneApp(session.browser, baseUrl, {
       beforeOpen: async (context, page) => {
         await page.clock.setFixedTime(now);
         await seedBrowserStore(context, page, baseUrl, files);

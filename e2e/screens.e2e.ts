@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { HomePageModel } from './pages/HomePageModel';
 import { SettingsPageModel } from './pages/SettingsPageModel';
-import { launchBrowser } from './support/browser';
+import { withBrowser } from './support/browser';
 import { openPhoneApp } from './support/phoneApp';
 
 const folder = '.tmp/screens';
@@ -17,17 +17,13 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Screenshots of every page for a person to look at; they land in .tmp/screens. */
 describe('screens', () => {
-  let browser: Browser;
-  beforeAll(async () => {
+  const session = withBrowser();
+  beforeAll(() => {
     mkdirSync(folder, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('shows the splash page', async () => {
-    const { page, errors, close } = await openPhoneApp(browser, inject('baseUrl'), {
+    const { page, errors, close } = await openPhoneApp(session.browser, inject('baseUrl'), {
       // Slowed down a thousandfold, the home page's entrance leaves the splash page on screen.
       beforeOpen: async (context, page) => {
         const cdp = await context.newCDPSession(page);
@@ -43,7 +39,7 @@ describe('screens', () => {
   });
 
   it('shows every tab and the settings in each language and theme', async () => {
-    const { page, errors, close } = await openPhoneApp(browser, inject('baseUrl'));
+    const { page, errors, close } = await openPhoneApp(session.browser, inject('baseUrl'));
     const home = new HomePageModel(page);
     await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
     for (const index of [0, 1, 2, 3]) {

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { HomePageModel } from './pages/HomePageModel';
 import { SettingsPageModel } from './pages/SettingsPageModel';
-import { launchBrowser } from './support/browser';
+import { withBrowser } from './support/browser';
 import { openPhoneApp } from './support/phoneApp';
 
 async function openSettings(page: Page): Promise<SettingsPageModel> {
@@ -15,16 +15,10 @@ async function openSettings(page: Page): Promise<SettingsPageModel> {
 }
 
 describe('settings page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = withBrowser();
 
   it('switches the language in place, and the choice stays after a reload', async () => {
-    const { page, errors, close } = await openPhoneApp(browser, inject('baseUrl'));
+    const { page, errors, close } = await openPhoneApp(session.browser, inject('baseUrl'));
     let settings = await openSettings(page);
     await settings.expand('language');
     expect(await settings.isMarked('日本語')).toBe(true);
@@ -56,7 +50,7 @@ describe('settings page', () => {
   });
 
   it('switches between the light and the dark theme, and the choice stays after a reload', async () => {
-    const { page, errors, close } = await openPhoneApp(browser, inject('baseUrl'));
+    const { page, errors, close } = await openPhoneApp(session.browser, inject('baseUrl'));
     let settings = await openSettings(page);
     expect(await settings.background()).toBe('#FFFFFF');
     await settings.expand('appearance');

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { HomePageModel } from './pages/HomePageModel';
-import { launchBrowser } from './support/browser';
+import { withBrowser } from './support/browser';
 import { openPhoneApp } from './support/phoneApp';
 
 describe('home page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = withBrowser();
 
   it('shows its five tabs in order and switches between them', async () => {
-    const { page, errors, close } = await openPhoneApp(browser, inject('baseUrl'));
+    const { page, errors, close } = await openPhoneApp(session.browser, inject('baseUrl'));
     const home = new HomePageModel(page);
     await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
     expect(await home.tabLabels()).toEqual(['カレンダー', '位置', '気圧計', '騒音計', '設定']);

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { seenPages } from './pages/AppPage';
 import { HomePageModel } from './pages/HomePageModel';
-import { launchBrowser } from './support/browser';
+import { withBrowser } from './support/browser';
 import { openPhoneApp } from './support/phoneApp';
 
 describe('start-up', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = withBrowser();
 
   it('opens on the splash page at a phone width and reaches the home page without console errors', async () => {
-    const { page, errors, close } = await openPhoneApp(browser, inject('baseUrl'));
+    const { page, errors, close } = await openPhoneApp(session.browser, inject('baseUrl'));
     const home = new HomePageModel(page);
     await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
     expect(await seenPages(page)).toEqual(['splash-page', 'home-page']);
@@ -28,8 +21,8 @@ describe('start-up', () => {
   });
 
   it('shows why when a start-up step fails, reports it, and starts again on retry', async () => {
-    const { page, errors, close } = await openPhoneApp(browser, inject('baseUrl'), {
-      // The object store cannot open while the browser refuses its storage.
+    const { page, errors, close } = await openPhoneApp(session.browser, inject('baseUrl'), {
+      // The object store cannot open while the session.browser refuses its storage.
       beforeOpen: (_context, page) =>
         page.addInitScript(() => {
           if (sessionStorage.getItem('storage-back') === null) {

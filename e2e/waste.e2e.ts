@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
 import { HomePageModel } from './pages/HomePageModel';
 import { WastePagesModel } from './pages/wastePages';
-import { launchBrowser } from './support/browser';
+import { withBrowser } from './support/browser';
 import { openPhoneApp, type PhoneApp } from './support/phoneApp';
 
 const screens = '.tmp/screens';
@@ -23,19 +23,15 @@ const givenTable: Array<[string, string[]]> = [
 ];
 
 describe('waste-collection pages', () => {
-  let browser: Browser;
-  beforeAll(async () => {
+  const session = withBrowser();
+  beforeAll(() => {
     mkdirSync(screens, { recursive: true });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   async function openApp(): Promise<PhoneApp & { waste: WastePagesModel }> {
     const files = await seededStoreFiles(() => {});
     const baseUrl = inject('baseUrl');
-    const app = await openPhoneApp(browser, baseUrl, {
+    const app = await openPhoneApp(session.browser, baseUrl, {
       beforeOpen: async (context, page) => {
         await page.clock.setFixedTime(now);
         await page.addInitScript(() => {

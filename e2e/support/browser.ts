@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 /** The Chromium on PATH (or CHROMIUM_PATH); a downloaded browser build is never used. */
 export function chromiumPath(): string {
@@ -25,6 +26,18 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** Launches one browser for the calling suite and closes it after it; the holder's `browser` is that one. */
+export function withBrowser(): { readonly browser: Browser } {
+  const holder = {} as { browser: Browser };
+  beforeAll(async () => {
+    holder.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await holder.browser?.close();
+  });
+  return holder;
 }
 
 /** A phone-sized page (390 × 844) that records console errors and page errors. */
