@@ -666,10 +666,3 @@ export class CalendarController implements ControllerHooks {
       .catch((error: unknown) => reportError(error, 'The reminders could not be rescheduled'));
   }
 }
-
-/** The event editor for a new entry of the first waste-collection calendar (made when there is none). */
-export function newEventInFirstCalendar(pages: CalendarPages = calendarPages): void {
-  const [first] = CalendarRepository.trashCalendars();
-  if (first === undefined) return;
-  pages.openEventEditor(new CalendarEvent({ calendar: first }), HandleEventType.create);
-}
