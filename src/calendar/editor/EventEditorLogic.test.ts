@@ -189,7 +189,7 @@ describe('opening the editor', () => {
 });
 
 describe('the rule, period, times and reminder', () => {
-  it('keeps the hour and minute when the rule type changes; back on everyWeek the weekday starts at Sunday', async () => {
+  it("keeps the start when the rule type changes; the day wheels start at the start's day", async () => {
     const c = await editorHarness(now).open(new CalendarEvent(), HandleEventType.create);
     EventEditorLogic.setRuleType(c, RuleType.everyWeek);
     EventEditorLogic.applyPickedDate(c, [1, 20, 0], true);
@@ -198,49 +198,56 @@ describe('the rule, period, times and reminder', () => {
     EventEditorLogic.setRuleType(c, RuleType.everyDay);
     expect(c.startField.text).toBe('20:00');
     EventEditorLogic.setRuleType(c, RuleType.everyWeek);
-    expect(c.startField.text).toBe('EverySunday20:00');
-    // The start and the anchor follow what the row shows.
-    expect(dayText(c.event.rule?.anchor)).toBe('2026-05-17 20:00');
+    expect(c.startField.text).toBe('EveryMonday20:00');
+    expect(dayText(c.event.rule?.anchor)).toBe('2026-05-18 20:00');
     EventEditorLogic.setRuleType(c, RuleType.every2weeks);
-    expect(c.startField.text).toBe('Every 2 weeks Sunday 20:00 2026-05-17');
+    expect(c.startField.text).toBe('Every 2 weeks Monday 20:00 2026-05-18');
   });
 
-  it.each<[RuleType, number[], RuleType, string, string]>([
-    [
-      RuleType.everyMonthDesinatedDay,
-      [13, 20, 0],
-      RuleType.everyWeek,
-      'EverySaturday20:00',
-      '2026-05-16 20:00',
-    ],
-    [
-      RuleType.everyMonthDesinatedDay,
-      [13, 20, 0],
-      RuleType.weeknumWeekday,
-      'Every month 1st weekSaturday20:00',
-      '2026-05-02 20:00',
-    ],
-    [
-      RuleType.everyMonthDesinatedDay,
-      [30, 20, 0],
-      RuleType.everyLunarCalendarDay,
-      'Day 30 of every lunar month20:00',
-      '2026-08-12 20:00',
-    ],
+  it.each<[string, RuleType, string]>([
+    ['a tapped Monday', RuleType.everyWeek, 'EveryMonday12:00'],
+    ['the 3rd Monday', RuleType.weeknumWeekday, 'Every month 3rd weekMonday12:00'],
+    ['the 18th', RuleType.everyMonthDesinatedDay, 'Day 18 of every month12:00'],
+    ['a lunar day', RuleType.everyLunarCalendarDay, 'Day 2 of every lunar month12:00'],
   ])(
-    'keeps a day carried from type %i (%j) to type %i inside the new column, as its text shows',
-    async (from, picked, to, text, anchor) => {
-      const c = await editorHarness(now).open(new CalendarEvent(), HandleEventType.create);
-      EventEditorLogic.setRuleType(c, from);
-      EventEditorLogic.applyPickedDate(c, picked, true);
-      EventEditorLogic.setRuleType(c, to);
-      expect([c.startField.text, dayText(c.event.rule?.anchor), dayText(c.event.start)]).toEqual([
+    'starts the day wheels at the start (%s), so the first copy is the start',
+    async (_name, type, text) => {
+      // The next Monday after today, tapped in the calendar: noon of 18 May 2026.
+      const start = new Date(2026, 4, 18, 12);
+      const h = editorHarness(now);
+      const c = await h.open(new CalendarEvent({ start }), HandleEventType.create);
+      c.descriptionField.edit('燃えるゴミ');
+      EventEditorLogic.setRuleType(c, type);
+      expect([c.startField.text, dayText(c.event.start), dayText(c.event.rule?.anchor)]).toEqual([
         text,
-        anchor,
-        anchor,
+        '2026-05-18 12:00',
+        '2026-05-18 12:00',
       ]);
+      await EventEditorLogic.addToCalendar(c);
+      const first = storedEvents().sort((a, b) => (a.start as Date).getTime() - (b.start as Date).getTime())[0];
+      expect(dayText(first?.start)).toBe('2026-05-18 12:00');
     },
   );
+
+  it.each<[string, Date | undefined]>([
+    ['a waste event (no end row)', undefined],
+    ['an event ending an hour after its start', new Date(2026, 4, 20, 8, 47)],
+  ])('moves the end with the start, so that every copy of %s ends at or after its start, that day', async (_name, end) => {
+    const c = await editorHarness(now).open(
+      new CalendarEvent({ calendar: calendar('trashInfo'), start: new Date(2026, 4, 20, 7, 47), end }),
+      HandleEventType.create,
+    );
+    c.descriptionField.edit('燃えるゴミ');
+    EventEditorLogic.setRuleType(c, RuleType.everyWeek);
+    EventEditorLogic.applyPickedDate(c, [5, 8, 0], true);
+    await EventEditorLogic.addToCalendar(c);
+    const spans = storedEvents().map((e) => [
+      DateUtil.formatDate(e.start as Date) === DateUtil.formatDate(e.end as Date),
+      (e.end as Date).getTime() - (e.start as Date).getTime() >= 0,
+    ]);
+    expect(spans.length).toBeGreaterThan(40);
+    expect(new Set(spans.map((pair) => pair.join()))).toEqual(new Set(['true,true']));
+  });
 
   it('moves an end picked before the start to an hour after it; less than a minute before passes', async () => {
     const h = editorHarness(now);

@@ -8,11 +8,10 @@ import { CalendarRepository } from '../store/CalendarRepository';
 import { cancelSheetAction } from '../pages/cancelSheetAction';
 import { copyRule, storeEdited, workingCopy } from './editedEventStore';
 import {
-  fitSelectionToColumns,
-  pickedMoment,
   reminderColumns,
   reminderMinutesOf,
   reminderSelectionOf,
+  selectionForMoment,
   usesColumnPicker,
 } from './eventEditorColumns';
 import type { PickedPeriod } from './eventEditorServices';
@@ -221,13 +220,11 @@ export const EventEditorLogic = {
     c.ruleTypeSelection = [type];
     EventEditorLogic.pickerColumnsForType(c);
     if (usesColumnPicker(type)) {
-      // The start row now shows the wheels' positions; the start and the anchor follow them, so
-      // that what the row says is what is stored.
-      fitSelectionToColumns(c.timeSelection, c.timeColumns);
-      EventEditorLogic.setStart(
-        c,
-        pickedMoment(type, c.timeSelection, c.services.now(), c.services.lunarZone()),
-      );
+      // The wheels start at the start's weekday, week and day (of the month or the lunar month),
+      // and the rule counts from the start, so that the first copy is the start itself.
+      const start = c.event.start ?? c.services.now();
+      c.timeSelection = selectionForMoment(type, start, c.services.lunarZone());
+      rule.anchor = new Date(start.getTime());
     } else if (changed && c.event.start !== undefined) {
       // The start row describes the start (its weekday, week of the month and date), so the new
       // rule counts from it; a stored anchor of the former type could fall a week or a month off.
