@@ -357,6 +357,26 @@ describe('storing', () => {
     ]);
   });
 
+  it('edits a series after one entry was edited alone: past entries and the detached entry stay, the rest is replaced', async () => {
+    const { entries } = seedMondaySeries();
+    const single = await editorHarness(now).open(entries[1], HandleEventType.editSingle);
+    single.descriptionField.edit('びん');
+    await EventEditorLogic.save(single);
+    const series = await editorHarness(now).open(entries[2], HandleEventType.editMany);
+    series.descriptionField.edit('かん');
+    await EventEditorLogic.save(series);
+
+    const byDay = (day: number) =>
+      storedEvents()
+        .filter((e) => DateUtil.formatDate(e.start as Date) === `2026-05-${day}`)
+        .map((e) => e.description)
+        .sort();
+    expect([byDay(11), byDay(18), byDay(25)]).toEqual([['燃えるゴミ'], ['かん', 'びん'], ['かん']]);
+    // From today on no entry keeps the old text.
+    const later = storedEvents().filter((e) => (e.start as Date) >= new Date(2026, 4, 13));
+    expect(later.filter((e) => e.description === '燃えるゴミ')).toEqual([]);
+  });
+
   it('turns one entry of a series into a one-off event at once, and the series keeps its rule', async () => {
     const { entries, rule } = seedMondaySeries();
     const h = editorHarness(now);
@@ -409,9 +429,11 @@ describe('storing', () => {
     EventEditorLogic.applyPickedDate(c, [4, 8, 30], true);
     await EventEditorLogic.save(c);
 
-    const stored = storedEvents();
-    expect(stored.some((e) => oldIds.includes(e.id))).toBe(false);
-    expect(new Set(stored.map((e) => e.rule?.id))).toEqual(new Set([ruleId]));
+    // The past entry of 11 May stays; the entries from today on are replaced.
+    const all = storedEvents();
+    expect(all.filter((e) => oldIds.includes(e.id)).map((e) => dayText(e.start))).toEqual(['2026-05-11 20:00']);
+    const stored = all.filter((e) => !oldIds.includes(e.id));
+    expect(new Set(all.map((e) => e.rule?.id))).toEqual(new Set([ruleId]));
     expect(weekdays(stored)).toEqual(new Set([4]));
     expect(dayText(stored[0].start)).toBe('2026-05-14 08:30');
     expect(stored.every((e) => e.description === '燃えるゴミ' && e.reminderMinutes === 1440)).toBe(true);
@@ -434,9 +456,9 @@ describe('storing', () => {
     await EventEditorLogic.save(c);
     expect(
       storedEvents()
-        .slice(0, 2)
+        .slice(0, 3)
         .map((e) => dayText(e.start)),
-    ).toEqual(firstDates);
+    ).toEqual(['2026-05-11 20:00', ...firstDates]);
   });
 
   it('asks before a series becomes one-off; "modify" leaves the edited event alone, without rule', async () => {
