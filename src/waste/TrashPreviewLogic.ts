@@ -1,6 +1,6 @@
 import type { CalendarEvent } from '../calendar/model/CalendarEvent';
 import type { CalendarInfo } from '../calendar/model/CalendarInfo';
-import { CalendarRepository } from '../calendar/store/CalendarRepository';
+import { CalendarRepository, isTrashLoadCalendar } from '../calendar/store/CalendarRepository';
 import { cancelSheetAction } from '../calendar/pages/cancelSheetAction';
 import { EventRepository } from '../calendar/store/EventRepository';
 import { RuleRepository } from '../calendar/store/RuleRepository';
@@ -59,14 +59,16 @@ function calendarsOf(events: readonly CalendarEvent[]): CalendarInfo[] {
 }
 
 /**
- * Removes the stored events of the earlier waste calendars named as one of these calendars, the
- * rules no other event uses any more, and those calendars. Runs inside the commit's transaction.
+ * Removes the stored events of the earlier loads of the same municipality and district as one of
+ * these calendars, the rules no other event uses any more, and those calendars. A district of the
+ * same name in another town is another load and stays. Runs inside the commit's transaction.
  */
 function removeEarlierLoads(calendars: readonly CalendarInfo[], keptRuleIds: ReadonlySet<number>): void {
   for (const calendar of calendars) {
+    if (!isTrashLoadCalendar(calendar)) continue;
     const earlier = CalendarRepository.trashCalendars().filter(
       (other) =>
-        other.name === calendar.name &&
+        other.id === calendar.id &&
         other.boxId !== undefined &&
         other.boxId !== calendar.boxId &&
         other.status !== Status.deleted,
