@@ -152,8 +152,13 @@ describe('tables', () => {
     },
   );
 
-  it('hold the listed keys: 547 in all, 469 shared, besides the three added ones', () => {
-    const added = new Set(['cannotGetPosition', 'willRemoveOtherEvents', 'setLocationPermission']);
+  it('hold the listed keys: 547 in all, 469 shared, besides the ones the app added', () => {
+    const added = new Set([
+      'cannotGetPosition',
+      'willRemoveOtherEvents',
+      'setLocationPermission',
+      'notificationsRefused',
+    ]);
     const keysOf = (locale: LocaleName) =>
       new Set(
         Object.keys(appTranslations[locale]).filter(
