@@ -25,8 +25,8 @@ declare global {
  * A browser whose Notification API records what it is asked and shown. The user's answer to the
  * permission dialog is `answer`; like a real browser, it is remembered across reloads.
  */
-function recordNotifications(page: Page, answer: 'granted' | 'denied'): Promise<void> {
-  return page.addInitScript((userAnswer) => {
+async function recordNotifications(page: Page, answer: 'granted' | 'denied'): Promise<void> {
+  await page.addInitScript((userAnswer) => {
     const record = { shown: [] as Array<{ title: string; body: string }>, asked: 0 };
     window.__notifications = record;
     const key = 'test-notification-permission';

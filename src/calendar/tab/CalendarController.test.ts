@@ -551,6 +551,21 @@ describe('the entry actions', () => {
     expect(h.closedSheets).toBe(2);
   });
 
+  it('stays on the month the user was on after a delete and after the calendars are reloaded', async () => {
+    const trash = CalendarRepository.trashCalendars()[0];
+    storeSeries(trash, [3, 10, 17]);
+    const h = harness({ now: new Date(2024, 6, 20, 9) });
+    await h.controller.loadCalendars();
+    await h.controller.reloadMonth(new Date(2024, 4, 10));
+    h.controller.selectedEvent = h.controller.eventsOfDay(new Date(2024, 4, 10)).find((e) => e.rule)!;
+    await h.controller.deleteSelectedEvent();
+    await h.controller.loadCalendars();
+    expect([h.controller.loadedMonth, h.controller.focusedDay]).toEqual([
+      new Date(2024, 4, 1),
+      new Date(2024, 4, 10),
+    ]);
+  });
+
   it('does nothing for an entry without id, nor for the series of an entry without rule', async () => {
     const h = harness();
     h.controller.selectedEvent = new CalendarEvent({ start: new Date(2024, 4, 3) });
