@@ -8,9 +8,13 @@ export interface EventMarkerProps {
   large: boolean;
 }
 
-/** A coloured square in the calendar's colour with the event's short mark in it. */
+/**
+ * A coloured square in the calendar's colour with the event's short mark in it. The small square
+ * holds one character, so a longer title (a holiday's name) shows its first one there.
+ */
 export function EventMarkerChip({ event, large }: EventMarkerProps) {
   const side = large ? 20 : 10;
+  const title = event.title ?? '';
   return (
     <span
       className="event-marker-chip"
@@ -22,7 +26,7 @@ export function EventMarkerChip({ event, large }: EventMarkerProps) {
         fontSize: large ? 16 : 8,
       }}
     >
-      {event.title ?? ''}
+      {large ? title : (Array.from(title)[0] ?? '')}
     </span>
   );
 }
