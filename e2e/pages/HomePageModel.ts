@@ -37,6 +37,17 @@ export class HomePageModel {
     return this.page.locator('.home-tab-label').allTextContents();
   }
 
+  /** The tab labels whose text is cut (wider or taller than their box). */
+  async clippedTabLabels(): Promise<string[]> {
+    return this.page
+      .locator('.home-tab-label')
+      .evaluateAll((labels) =>
+        labels
+          .filter((l) => l.scrollWidth > l.clientWidth + 1 || l.scrollHeight > l.clientHeight + 1)
+          .map((l) => l.textContent ?? ''),
+      );
+  }
+
   /** The title in the top bar of the shown tab page. */
   async shownTitle(): Promise<string> {
     const index = await this.selectedTab();
