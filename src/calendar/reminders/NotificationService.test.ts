@@ -130,7 +130,7 @@ describe('the permission for reminders', () => {
   const reminded = (start: Date) =>
     new CalendarEvent({ start, description: '可燃', reminderMinutes: 1440, reminderOn: true });
 
-  function run(permission: MemoryNotifications['permission']) {
+  function withPermission(permission: MemoryNotifications['permission']) {
     const refusals: string[] = [];
     fake.permission = permission;
     NotificationService.useForTests({
@@ -151,7 +151,7 @@ describe('the permission for reminders', () => {
     // Refused: nothing to ask, said once a run; the reminders are kept all the same.
     ['denied', 0, 1],
   ])('with the permission %s asks %i time(s) and says %i time(s) that reminders cannot show', async (state, asks, refusals) => {
-    const said = run(state);
+    const said = withPermission(state);
     EventRepository.putEvent(reminded(new Date(2024, 4, 11, 20, 0, 1)));
     await NotificationService.rescheduleReminders();
     EventRepository.putEvent(reminded(new Date(2024, 4, 13, 20, 0, 1)));
@@ -161,7 +161,7 @@ describe('the permission for reminders', () => {
   });
 
   it('asks nothing while no reminder is to be scheduled', async () => {
-    const said = run('prompt');
+    const said = withPermission('prompt');
     EventRepository.putEvent(new CalendarEvent({ start: new Date(2024, 4, 11), reminderOn: false }));
     await NotificationService.rescheduleReminders();
     expect([asked(), said]).toEqual([0, []]);
