@@ -1,5 +1,5 @@
 import type { ControllerHooks } from '../app/registry';
-import { EditableText } from '../calendar/EditableText';
+import { EditableText } from '../calendar/model/EditableText';
 import { CalendarType, LocationUsage } from '../data/enums';
 import type { PlaceInfo } from '../data/PlaceInfo';
 import { translate } from '../l10n/translate';
