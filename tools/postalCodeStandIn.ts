@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import postalCodes from './fixtures/postalCodes.json';
+import { portArgument } from './standInArguments';
 
 /** One result row as the service gives it. */
 export interface PostalCodeResult {
@@ -151,19 +152,8 @@ export async function startPostalCodeStandIn(options: PostalCodeStandInOptions):
   };
 }
 
-function portArgument(args: readonly string[]): number {
-  const index = args.indexOf('--port');
-  if (index === -1) return 8401;
-  const text = args[index + 1] ?? '';
-  const port = Number(text);
-  if (!/^[0-9]+$/.test(text) || port > 65535) {
-    throw new Error(`--port needs a port number from 0 to 65535, not "${text}".`);
-  }
-  return port;
-}
-
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const standIn = await startPostalCodeStandIn({ port: portArgument(process.argv.slice(2)) });
+  const standIn = await startPostalCodeStandIn({ port: portArgument(process.argv.slice(2), 8401) });
   console.log(`Postal-code stand-in listening on ${standIn.url}`);
   const stop = () => {
     void standIn.close().then(() => process.exit(0));

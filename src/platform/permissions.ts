@@ -7,12 +7,7 @@
  * - provisional: a state the platform may add, that the flows do not handle.
  */
 export type PermissionStatus =
-  | 'granted'
-  | 'limited'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'provisional';
+  'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted' | 'provisional';
 
 /** The status and request of one permission. */
 export interface PermissionPlatform {

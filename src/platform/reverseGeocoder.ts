@@ -95,12 +95,16 @@ export function placemarksOfAnswer(body: unknown): Placemark[] {
     throw new GeocodingError(`The geocoding answer has no "address" object: ${JSON.stringify(body)}.`);
   }
   const municipality =
-    textOf(address, 'city') || textOf(address, 'town') || textOf(address, 'village') || textOf(address, 'municipality');
+    textOf(address, 'city') ||
+    textOf(address, 'town') ||
+    textOf(address, 'village') ||
+    textOf(address, 'municipality');
   return [
     {
       name: textOf(body, 'name'),
       locality: `${municipality}${textOf(address, 'city_district')}`,
-      subLocality: textOf(address, 'suburb') || textOf(address, 'quarter') || textOf(address, 'neighbourhood'),
+      subLocality:
+        textOf(address, 'suburb') || textOf(address, 'quarter') || textOf(address, 'neighbourhood'),
     },
   ];
 }

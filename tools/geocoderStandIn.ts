@@ -1,0 +1,169 @@
+/**
+ * A loopback stand-in for a Nominatim-style reverse-geocoding service:
+ * GET /reverse?format=jsonv2&lat=…&lon=… answers with the fixture point nearest to the position
+ * (within `withinKm`), as { name, address: { city, city_district, suburb, … } }, or with
+ * { "error": "Unable to geocode" } when no point is near. Points listed under "faults" answer
+ * badly (another status, a page that is not JSON) so the app's failure paths can be tried. CORS
+ * headers let the browser app call it.
+ *
+ *   tsx tools/geocoderStandIn.ts --port 8402
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import geocoderPoints from './fixtures/geocoderPoints.json';
+import { portArgument } from './standInArguments';
+
+export interface GeocoderPoint {
+  latitude: number;
+  longitude: number;
+  name: string;
+  city: string;
+  city_district?: string;
+  suburb?: string;
+}
+
+export interface GeocoderFault {
+  latitude: number;
+  longitude: number;
+  status: number;
+  body: string;
+}
+
+export interface GeocoderFixture {
+  withinKm: number;
+  points: GeocoderPoint[];
+  faults: GeocoderFault[];
+}
+
+export interface GeocoderStandIn {
+  /** Base address, without a trailing slash: http://127.0.0.1:8402 */
+  url: string;
+  /** The positions asked for so far, in order. */
+  requests: Array<{ latitude: number; longitude: number }>;
+  close(): Promise<void>;
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((b.latitude - a.latitude) * rad) / 2) ** 2 +
+    Math.cos(a.latitude * rad) *
+      Math.cos(b.latitude * rad) *
+      Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2;
+  return 6371 * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+}
+
+function send(response: ServerResponse, status: number, body: string, type: string): void {
+  response.writeHead(status, { ...corsHeaders, 'Content-Type': type });
+  response.end(body);
+}
+
+function json(response: ServerResponse, status: number, value: unknown): void {
+  send(response, status, JSON.stringify(value), 'application/json; charset=utf-8');
+}
+
+function coordinate(text: string | null): number | undefined {
+  if (text === null || !/^-?[0-9]+(\.[0-9]+)?$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** The answer for a position: the nearest fixture point in the service's shape, or its "error". */
+export function reverseAnswer(fixture: GeocoderFixture, position: { latitude: number; longitude: number }) {
+  let nearest: GeocoderPoint | undefined;
+  let nearestKm = fixture.withinKm;
+  for (const point of fixture.points) {
+    const km = distanceKm(point, position);
+    if (km <= nearestKm) {
+      nearest = point;
+      nearestKm = km;
+    }
+  }
+  if (nearest === undefined) return { error: 'Unable to geocode' };
+  const address: Record<string, string> = {
+    city: nearest.city,
+    province: '東京都',
+    country: '日本',
+    country_code: 'jp',
+  };
+  if (nearest.city_district !== undefined) address.city_district = nearest.city_district;
+  if (nearest.suburb !== undefined) address.suburb = nearest.suburb;
+  return {
+    lat: String(position.latitude),
+    lon: String(position.longitude),
+    name: nearest.name,
+    display_name: `${nearest.name}, ${nearest.suburb ?? ''}, ${nearest.city}`,
+    address,
+  };
+}
+
+/** Starts the stand-in on the loopback interface. */
+export async function startGeocoderStandIn(
+  options: { port: number; host?: string; fixture?: GeocoderFixture } = { port: 0 },
+): Promise<GeocoderStandIn> {
+  const fixture = options.fixture ?? (geocoderPoints as GeocoderFixture);
+  const host = options.host ?? '127.0.0.1';
+  const requests: GeocoderStandIn['requests'] = [];
+
+  const handle = (request: IncomingMessage, response: ServerResponse): void => {
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, corsHeaders);
+      response.end();
+      return;
+    }
+    if (request.method !== 'GET' || url.pathname !== '/reverse') {
+      json(response, 404, { error: `No such resource: ${request.method} ${url.pathname}` });
+      return;
+    }
+    const latitude = coordinate(url.searchParams.get('lat'));
+    const longitude = coordinate(url.searchParams.get('lon'));
+    if (latitude === undefined || longitude === undefined) {
+      json(response, 400, { error: { code: 400, message: 'Parameters lat and lon must be numbers.' } });
+      return;
+    }
+    requests.push({ latitude, longitude });
+    const fault = fixture.faults.find((f) => distanceKm(f, { latitude, longitude }) < 0.5);
+    if (fault !== undefined) {
+      send(response, fault.status, fault.body, 'text/html; charset=utf-8');
+      return;
+    }
+    json(response, 200, reverseAnswer(fixture, { latitude, longitude }));
+  };
+
+  const server = createServer(handle);
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${port}`,
+    requests,
+    close: () =>
+      new Promise<void>((done, fail) => {
+        server.close((error) => (error ? fail(error) : done()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const standIn = await startGeocoderStandIn({ port: portArgument(process.argv.slice(2), 8402) });
+  console.log(`Geocoder stand-in listening on ${standIn.url}`);
+  const stop = () => {
+    void standIn.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
