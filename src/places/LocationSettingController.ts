@@ -100,7 +100,7 @@ export class LocationSettingController implements ControllerHooks {
   /** The field's change callback, with the text as the user left it. */
   onZipChanged(text: string): void {
     const typed = numericKeys(text);
-    if (typed !== text) this.zipField.setText(typed);
+    this.zipField.setText(typed);
     if (typed === '') return;
     this.formatZipField(typed);
     this.scheduleLookup(typed);

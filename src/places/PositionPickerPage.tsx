@@ -50,7 +50,13 @@ const displayFrames: FrameDriver = (durationMs, frame) => {
 /** Binds the map view to the controller: its mover, its taps, and its size as the page settles. */
 function MapBinding({ controller }: { controller: PositionPickerController }) {
   const map = useMap();
+  const noteView = () => {
+    const centre = map.getCenter();
+    map.getContainer().dataset.view = `${centre.lat.toFixed(5)},${centre.lng.toFixed(5)},${map.getZoom()}`;
+  };
   useMapEvents({
+    moveend: noteView,
+    zoomend: noteView,
     click(event) {
       controller
         .onMapTap({ latitude: event.latlng.lat, longitude: event.latlng.lng })
@@ -69,6 +75,7 @@ function MapBinding({ controller }: { controller: PositionPickerController }) {
           animate: false,
         }),
     };
+    noteView();
     // The page slides in: the map measures its box again whenever that changes.
     const watcher = new ResizeObserver(() => map.invalidateSize());
     watcher.observe(map.getContainer());
@@ -148,7 +155,11 @@ export const PositionPickerPage = observer(function PositionPickerPage({
               center={[centre.latitude, centre.longitude]}
               zoom={pickerStartZoom}
               className="position-picker-leaflet"
+              // Inline, so the box stands before the page's stylesheet has loaded and Leaflet measures it.
+              style={{ position: 'absolute', inset: 0 }}
               attributionControl
+              // Tiles show at once; the fade reads the wall clock, which tests hold still.
+              fadeAnimation={false}
             >
               <TileLayer {...tileLayerOptions} />
               <PlaceLayers controller={controller} />
