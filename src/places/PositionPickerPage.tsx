@@ -47,16 +47,18 @@ const displayFrames: FrameDriver = (durationMs, frame) => {
   return () => cancelAnimationFrame(handle);
 };
 
+/** Writes the map's centre and zoom on its box, where tests read them. */
+function noteView(map: L.Map): void {
+  const centre = map.getCenter();
+  map.getContainer().dataset.view = `${centre.lat.toFixed(5)},${centre.lng.toFixed(5)},${map.getZoom()}`;
+}
+
 /** Binds the map view to the controller: its mover, its taps, and its size as the page settles. */
 function MapBinding({ controller }: { controller: PositionPickerController }) {
   const map = useMap();
-  const noteView = () => {
-    const centre = map.getCenter();
-    map.getContainer().dataset.view = `${centre.lat.toFixed(5)},${centre.lng.toFixed(5)},${map.getZoom()}`;
-  };
   useMapEvents({
-    moveend: noteView,
-    zoomend: noteView,
+    moveend: () => noteView(map),
+    zoomend: () => noteView(map),
     click(event) {
       controller
         .onMapTap({ latitude: event.latlng.lat, longitude: event.latlng.lng })
@@ -75,7 +77,7 @@ function MapBinding({ controller }: { controller: PositionPickerController }) {
           animate: false,
         }),
     };
-    noteView();
+    noteView(map);
     // The page slides in: the map measures its box again whenever that changes.
     const watcher = new ResizeObserver(() => map.invalidateSize());
     watcher.observe(map.getContainer());
