@@ -1,7 +1,5 @@
-import type { PickerTreeNode } from '../views/pickerColumns';
-
 /** One prefecture of a menu: its name to the ordered list of its places. */
-export type PrefectureEntry = { readonly [prefecture: string]: readonly string[] } & PickerTreeNode;
+export type PrefectureEntry = { readonly [prefecture: string]: readonly string[] };
 
 /** The municipalities with built-in waste-collection rules, by prefecture: a designated city's ward with its city, or a city or special ward by itself (the names the area presets understand). */
 export const wasteAreaTree: readonly PrefectureEntry[] = [
