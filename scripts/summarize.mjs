@@ -3,17 +3,13 @@ import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
-for (const check of ['typecheck', 'lint']) {
-  const status = existsSync(`.tmp/${check}.status`)
-    ? readFileSync(`.tmp/${check}.status`, 'utf8').trim()
-    : 'fail';
+for (const check of ['typecheck', 'lint', 'circular']) {
+  const status = existsSync(`.tmp/${check}.status`) ? readFileSync(`.tmp/${check}.status`, 'utf8').trim() : 'fail';
   if (status === 'pass') passed += 1;
   else failed += 1;
 }
 for (const suite of ['unit', 'e2e']) {
-  const status = existsSync(`.tmp/${suite}.status`)
-    ? readFileSync(`.tmp/${suite}.status`, 'utf8').trim()
-    : 'fail';
+  const status = existsSync(`.tmp/${suite}.status`) ? readFileSync(`.tmp/${suite}.status`, 'utf8').trim() : 'fail';
   const file = `.tmp/${suite}.json`;
   if (!existsSync(file)) {
     console.log(`${suite}: no report was written`);
