@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { CalendarPageModel } from './pages/calendarPage';
 import { browserStoreFiles, readStoreFiles, seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
+import { enUS } from '../src/data/AppLocale';
 import { SettingsRepository } from '../src/data/SettingsRepository';
 import { HomePageModel } from './pages/HomePageModel';
 import { LocationSettingPageModel } from './pages/locationSettingPage';
@@ -55,9 +56,17 @@ describe('places: the location setting page and the position picker', () => {
   });
 
   async function openApp(
-    options: { position?: { latitude: number; longitude: number }; permission?: PermissionSetting } = {},
+    options: {
+      position?: { latitude: number; longitude: number };
+      permission?: PermissionSetting;
+      english?: boolean;
+      dark?: boolean;
+    } = {},
   ): Promise<PlacesApp> {
-    const files = await seededStoreFiles(() => {});
+    const files = await seededStoreFiles(() => {
+      if (options.english) SettingsRepository.setLocale(enUS);
+      if (options.dark) SettingsRepository.setDarkTheme(true);
+    });
     const baseUrl = inject('baseUrl');
     let standIns: PlaceStandIns | undefined;
     const app = await openPhoneApp(session.browser, baseUrl, {
@@ -91,10 +100,10 @@ describe('places: the location setting page and the position picker', () => {
   }
 
   /** From the calendar tab to the location setting page for the waste-collection rules. */
-  async function openTrashLocationSetting(app: PlacesApp): Promise<void> {
+  async function openTrashLocationSetting(app: PlacesApp, load = 'ロード'): Promise<void> {
     await app.page.getByTestId('init-trash-calendar').click();
     await app.waste.methodPage.waitFor();
-    await app.waste.methodPage.locator('.list-tile-button', { hasText: 'ロード' }).click();
+    await app.waste.methodPage.locator('.list-tile-button', { hasText: load }).click();
     await app.location.root.waitFor();
   }
 
@@ -232,6 +241,32 @@ describe('places: the location setting page and the position picker', () => {
     await expect.poll(() => new HomePageModel(page).isShown(), { timeout: 20000 }).toBe(true);
     const stored = await readStoreFiles(await browserStoreFiles(page), () => SettingsRepository.place());
     expect(stored).toMatchObject({ address2: '港区', ...shibakoen });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('shows the page and the map in English and in the dark theme', async () => {
+    const app = await openApp({ english: true, dark: true, position: aoi });
+    const { page, location, picker, waste } = app;
+    await openTrashLocationSetting(app, 'Load');
+    expect(await location.tip()).toBe(
+      'Set the location to get the garbage collection day information of it.',
+    );
+    expect(await location.buttonLabels()).toEqual([
+      'Search by zip code',
+      'Current Location',
+      'Pick on Map',
+      'Select by menu',
+    ]);
+    await location.typeZip('176');
+    await location.button('Search by zip code').click();
+    await waste.banner('Please input zip code!').waitFor();
+    await shot(page, 'places-location-trash-en-dark');
+    await location.button('Pick on Map').click();
+    await picker.root.waitFor();
+    expect(await picker.hint()).toBe('Tap map to select a position');
+    await expect.poll(() => picker.loadedTiles(), { timeout: 10000 }).toBeGreaterThan(3);
+    await shot(page, 'places-picker-en-dark');
     expect(app.errors).toEqual([]);
     await app.close();
   });
