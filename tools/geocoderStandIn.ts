@@ -8,12 +8,9 @@
  *
  *   tsx tools/geocoderStandIn.ts --port 8402
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import geocoderPoints from './fixtures/geocoderPoints.json';
-import { portArgument } from './standInArguments';
+import { listenOnLoopback, runWhenMain } from './standInServer';
 
 export interface GeocoderPoint {
   latitude: number;
@@ -138,32 +135,12 @@ export async function startGeocoderStandIn(
     json(response, 200, reverseAnswer(fixture, { latitude, longitude }));
   };
 
-  const server = createServer(handle);
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.port, host, () => {
-      server.off('error', fail);
-      done();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  const server = await listenOnLoopback(handle, options.port, host);
   return {
-    url: `http://${host}:${port}`,
+    url: server.url,
     requests,
-    close: () =>
-      new Promise<void>((done, fail) => {
-        server.close((error) => (error ? fail(error) : done()));
-        server.closeAllConnections();
-      }),
+    close: () => server.close(),
   };
 }
 
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const standIn = await startGeocoderStandIn({ port: portArgument(process.argv.slice(2), 8402) });
-  console.log(`Geocoder stand-in listening on ${standIn.url}`);
-  const stop = () => {
-    void standIn.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
+await runWhenMain(import.meta.url, 'Geocoder stand-in', 8402, (port) => startGeocoderStandIn({ port }));

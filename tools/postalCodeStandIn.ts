@@ -6,12 +6,9 @@
  *
  *   tsx tools/postalCodeStandIn.ts --port 8401
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import postalCodes from './fixtures/postalCodes.json';
-import { portArgument } from './standInArguments';
+import { listenOnLoopback, runWhenMain } from './standInServer';
 
 /** One result row as the service gives it. */
 export interface PostalCodeResult {
@@ -130,34 +127,15 @@ export async function startPostalCodeStandIn(options: PostalCodeStandInOptions):
     });
   };
 
-  const server = createServer(handle);
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.port, host, () => {
-      server.off('error', fail);
-      done();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-
+  const server = await listenOnLoopback(handle, options.port, host);
   return {
-    url: `http://${host}:${port}`,
-    close: () =>
-      new Promise<void>((done, fail) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
-        server.close((error) => (error ? fail(error) : done()));
-        server.closeAllConnections();
-      }),
+    url: server.url,
+    close: async () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      await server.close();
+    },
   };
 }
 
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const standIn = await startPostalCodeStandIn({ port: portArgument(process.argv.slice(2), 8401) });
-  console.log(`Postal-code stand-in listening on ${standIn.url}`);
-  const stop = () => {
-    void standIn.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
+await runWhenMain(import.meta.url, 'Postal-code stand-in', 8401, (port) => startPostalCodeStandIn({ port }));

@@ -5,12 +5,9 @@
  *
  *   tsx tools/tileStandIn.ts --port 8403
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { deflateSync } from 'node:zlib';
-import { portArgument } from './standInArguments';
+import { listenOnLoopback, runWhenMain } from './standInServer';
 
 export const tileSize = 256;
 
@@ -116,32 +113,12 @@ export async function startTileStandIn(
     response.end(png);
   };
 
-  const server = createServer(handle);
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.port, host, () => {
-      server.off('error', fail);
-      done();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  const server = await listenOnLoopback(handle, options.port, host);
   return {
-    url: `http://${host}:${port}`,
+    url: server.url,
     requests,
-    close: () =>
-      new Promise<void>((done, fail) => {
-        server.close((error) => (error ? fail(error) : done()));
-        server.closeAllConnections();
-      }),
+    close: () => server.close(),
   };
 }
 
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const standIn = await startTileStandIn({ port: portArgument(process.argv.slice(2), 8403) });
-  console.log(`Tile stand-in listening on ${standIn.url}`);
-  const stop = () => {
-    void standIn.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
+await runWhenMain(import.meta.url, 'Tile stand-in', 8403, (port) => startTileStandIn({ port }));
