@@ -10,7 +10,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import geocoderPoints from './fixtures/geocoderPoints.json';
-import { listenOnLoopback, runWhenMain } from './standInServer';
+import { answeredPreflight, corsHeaders, listenOnLoopback, runWhenMain } from './standInServer';
 
 export interface GeocoderPoint {
   latitude: number;
@@ -41,12 +41,6 @@ export interface GeocoderStandIn {
   requests: Array<{ latitude: number; longitude: number }>;
   close(): Promise<void>;
 }
-
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
-};
 
 function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
   const rad = Math.PI / 180;
@@ -111,11 +105,7 @@ export async function startGeocoderStandIn(
 
   const handle = (request: IncomingMessage, response: ServerResponse): void => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, corsHeaders);
-      response.end();
-      return;
-    }
+    if (answeredPreflight(request, response)) return;
     if (request.method !== 'GET' || url.pathname !== '/reverse') {
       json(response, 404, { error: `No such resource: ${request.method} ${url.pathname}` });
       return;

@@ -8,7 +8,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import postalCodes from './fixtures/postalCodes.json';
-import { listenOnLoopback, runWhenMain } from './standInServer';
+import { answeredPreflight, corsHeaders, listenOnLoopback, runWhenMain } from './standInServer';
 
 /** One result row as the service gives it. */
 export interface PostalCodeResult {
@@ -47,12 +47,6 @@ export interface PostalCodeStandIn {
   close(): Promise<void>;
 }
 
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
-};
-
 interface ServiceAnswer {
   status: number;
   message: string | null;
@@ -88,11 +82,7 @@ export async function startPostalCodeStandIn(options: PostalCodeStandInOptions):
 
   const handle = (request: IncomingMessage, response: ServerResponse): void => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, corsHeaders);
-      response.end();
-      return;
-    }
+    if (answeredPreflight(request, response)) return;
     if (request.method !== 'GET' || url.pathname !== '/api/search') {
       send(
         response,

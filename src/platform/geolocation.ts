@@ -1,7 +1,7 @@
 import { Geolocation, type PermissionStatus as CapacitorPermissionStatus } from '@capacitor/geolocation';
 import type { PermissionState } from '@capacitor/core';
 import { isNativePlatform } from './appPlatform';
-import type { PermissionPlatform, PermissionStatus } from './permissions';
+import { browserPermissionStatus, type PermissionPlatform, type PermissionStatus } from './permissions';
 import { openSystemSettings } from './systemSettings';
 
 /** One answer of the location platform; either coordinate may be missing. */
@@ -132,27 +132,12 @@ export async function browserPosition(
   }
 }
 
-async function browserPermissionState(): Promise<PermissionState | undefined> {
-  if (typeof navigator === 'undefined' || navigator.permissions === undefined) return undefined;
-  try {
-    return (await navigator.permissions.query({ name: 'geolocation' })).state;
-  } catch {
-    // Browsers that do not know the permission's name by the Permissions API: ask by a fix instead.
-    return undefined;
-  }
-}
-
 /** `navigator.geolocation` and the Permissions API in the browser. */
 export function webGeolocation(): GeolocationPlatform {
   // Where the Permissions API says nothing, the outcome of the last request stands in for it.
   let lastAnswer: PermissionStatus = 'denied';
-  const status = async (): Promise<PermissionStatus> => {
-    const state = await browserPermissionState();
-    if (state === undefined) return lastAnswer;
-    if (state === 'granted') return 'granted';
-    // A refusal in the browser stays until the user changes the site's settings.
-    return state === 'denied' ? 'permanentlyDenied' : 'denied';
-  };
+  const status = async (): Promise<PermissionStatus> =>
+    (await browserPermissionStatus('geolocation')) ?? lastAnswer;
   return {
     permission: {
       status,

@@ -1,14 +1,4 @@
-import type { PermissionPlatform, PermissionStatus } from './permissions';
-
-async function queriedState(): Promise<PermissionState | undefined> {
-  if (typeof navigator === 'undefined' || navigator.permissions === undefined) return undefined;
-  try {
-    return (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state;
-  } catch {
-    // Some WebViews do not know the name; the last request's outcome stands in for it.
-    return undefined;
-  }
-}
+import { browserPermissionStatus, type PermissionPlatform, type PermissionStatus } from './permissions';
 
 /**
  * The microphone permission through the Permissions API and `getUserMedia`, in the browser and in
@@ -17,12 +7,8 @@ async function queriedState(): Promise<PermissionState | undefined> {
  */
 export function webMicrophonePermission(): PermissionPlatform {
   let lastAnswer: PermissionStatus = 'denied';
-  const status = async (): Promise<PermissionStatus> => {
-    const state = await queriedState();
-    if (state === undefined) return lastAnswer;
-    if (state === 'granted') return 'granted';
-    return state === 'denied' ? 'permanentlyDenied' : 'denied';
-  };
+  const status = async (): Promise<PermissionStatus> =>
+    (await browserPermissionStatus('microphone')) ?? lastAnswer;
   return {
     status,
     async request() {

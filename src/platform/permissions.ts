@@ -16,3 +16,20 @@ export interface PermissionPlatform {
   /** Asks for the permission (the system dialog while the user has not decided) and gives the status then. */
   request(): Promise<PermissionStatus>;
 }
+
+/**
+ * The status of a browser permission by the Permissions API: granted; a refusal, which stays until
+ * the user changes the site's settings; otherwise denied (the browser will still ask). Undefined
+ * where the API does not know the name (some WebViews); callers then go by their last request.
+ */
+export async function browserPermissionStatus(name: string): Promise<PermissionStatus | undefined> {
+  if (typeof navigator === 'undefined' || navigator.permissions === undefined) return undefined;
+  let state: PermissionState;
+  try {
+    state = (await navigator.permissions.query({ name: name as PermissionName })).state;
+  } catch {
+    return undefined;
+  }
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'permanentlyDenied' : 'denied';
+}
