@@ -130,17 +130,16 @@ describe('the permission for reminders', () => {
   const reminded = (start: Date) =>
     new CalendarEvent({ start, description: '可燃', reminderMinutes: 1440, reminderOn: true });
 
-  function withPermission(permission: MemoryNotifications['permission']) {
-    const refusals: string[] = [];
-    fake.permission = permission;
+  const said: string[] = [];
+  beforeEach(() => {
+    said.length = 0;
     NotificationService.useForTests({
       plugin: fake,
       timeZone: zone('Asia/Tokyo'),
       clock,
-      announceRefusal: (message) => refusals.push(message),
+      announceRefusal: (message) => said.push(message),
     });
-    return refusals;
-  }
+  });
 
   const asked = () => fake.calls.filter((c) => c.kind === 'requestPermission').length;
 
@@ -151,7 +150,7 @@ describe('the permission for reminders', () => {
     // Refused: nothing to ask, said once a run; the reminders are kept all the same.
     ['denied', 0, 1],
   ])('with the permission %s asks %i time(s) and says %i time(s) that reminders cannot show', async (state, asks, refusals) => {
-    const said = withPermission(state);
+    fake.permission = state;
     EventRepository.putEvent(reminded(new Date(2024, 4, 11, 20, 0, 1)));
     await NotificationService.rescheduleReminders();
     EventRepository.putEvent(reminded(new Date(2024, 4, 13, 20, 0, 1)));
@@ -161,7 +160,7 @@ describe('the permission for reminders', () => {
   });
 
   it('asks nothing while no reminder is to be scheduled', async () => {
-    const said = withPermission('prompt');
+    fake.permission = 'prompt';
     EventRepository.putEvent(new CalendarEvent({ start: new Date(2024, 4, 11), reminderOn: false }));
     await NotificationService.rescheduleReminders();
     expect([asked(), said]).toEqual([0, []]);
