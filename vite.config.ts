@@ -3,8 +3,9 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
 /** The app's version, from package.json: what the browser build reports as installed. */
-const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
-  .version;
+const appVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 // Tests run in Japan's zone unless the caller chose one; the worker processes inherit it.
 process.env.TZ ??= 'Asia/Tokyo';

@@ -26,8 +26,7 @@ export const webOrientation = {
     webLockTried = true;
     // Not every browser's typings carry lock(), and some browsers lack it.
     const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
-      | { lock?: (o: string) => Promise<void> }
-      | undefined;
+      { lock?: (o: string) => Promise<void> } | undefined;
     if (typeof orientation?.lock !== 'function') return;
     try {
       await orientation.lock.call(orientation, 'portrait');

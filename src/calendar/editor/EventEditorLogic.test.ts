@@ -209,45 +209,45 @@ describe('the rule, period, times and reminder', () => {
     ['the 3rd Monday', RuleType.weeknumWeekday, 'Every month 3rd weekMonday12:00'],
     ['the 18th', RuleType.everyMonthDesinatedDay, 'Day 18 of every month12:00'],
     ['a lunar day', RuleType.everyLunarCalendarDay, 'Day 2 of every lunar month12:00'],
-  ])(
-    'starts the day wheels at the start (%s), so the first copy is the start',
-    async (_name, type, text) => {
-      // The next Monday after today, tapped in the calendar: noon of 18 May 2026.
-      const start = new Date(2026, 4, 18, 12);
-      const h = editorHarness(now);
-      const c = await h.open(new CalendarEvent({ start }), HandleEventType.create);
-      c.descriptionField.edit('燃えるゴミ');
-      EventEditorLogic.setRuleType(c, type);
-      expect([c.startField.text, dayText(c.event.start), dayText(c.event.rule?.anchor)]).toEqual([
-        text,
-        '2026-05-18 12:00',
-        '2026-05-18 12:00',
-      ]);
-      await EventEditorLogic.addToCalendar(c);
-      const first = storedEvents().sort((a, b) => (a.start as Date).getTime() - (b.start as Date).getTime())[0];
-      expect(dayText(first?.start)).toBe('2026-05-18 12:00');
-    },
-  );
+  ])('starts the day wheels at the start (%s), so the first copy is the start', async (_name, type, text) => {
+    // The next Monday after today, tapped in the calendar: noon of 18 May 2026.
+    const start = new Date(2026, 4, 18, 12);
+    const h = editorHarness(now);
+    const c = await h.open(new CalendarEvent({ start }), HandleEventType.create);
+    c.descriptionField.edit('燃えるゴミ');
+    EventEditorLogic.setRuleType(c, type);
+    expect([c.startField.text, dayText(c.event.start), dayText(c.event.rule?.anchor)]).toEqual([
+      text,
+      '2026-05-18 12:00',
+      '2026-05-18 12:00',
+    ]);
+    await EventEditorLogic.addToCalendar(c);
+    const first = storedEvents().sort((a, b) => (a.start as Date).getTime() - (b.start as Date).getTime())[0];
+    expect(dayText(first?.start)).toBe('2026-05-18 12:00');
+  });
 
   it.each<[string, Date | undefined]>([
     ['a waste event (no end row)', undefined],
     ['an event ending an hour after its start', new Date(2026, 4, 20, 8, 47)],
-  ])('moves the end with the start, so that every copy of %s ends at or after its start, that day', async (_name, end) => {
-    const c = await editorHarness(now).open(
-      new CalendarEvent({ calendar: calendar('trashInfo'), start: new Date(2026, 4, 20, 7, 47), end }),
-      HandleEventType.create,
-    );
-    c.descriptionField.edit('燃えるゴミ');
-    EventEditorLogic.setRuleType(c, RuleType.everyWeek);
-    EventEditorLogic.applyPickedDate(c, [5, 8, 0], true);
-    await EventEditorLogic.addToCalendar(c);
-    const spans = storedEvents().map((e) => [
-      DateUtil.formatDate(e.start as Date) === DateUtil.formatDate(e.end as Date),
-      (e.end as Date).getTime() - (e.start as Date).getTime() >= 0,
-    ]);
-    expect(spans.length).toBeGreaterThan(40);
-    expect(new Set(spans.map((pair) => pair.join()))).toEqual(new Set(['true,true']));
-  });
+  ])(
+    'moves the end with the start, so that every copy of %s ends at or after its start, that day',
+    async (_name, end) => {
+      const c = await editorHarness(now).open(
+        new CalendarEvent({ calendar: calendar('trashInfo'), start: new Date(2026, 4, 20, 7, 47), end }),
+        HandleEventType.create,
+      );
+      c.descriptionField.edit('燃えるゴミ');
+      EventEditorLogic.setRuleType(c, RuleType.everyWeek);
+      EventEditorLogic.applyPickedDate(c, [5, 8, 0], true);
+      await EventEditorLogic.addToCalendar(c);
+      const spans = storedEvents().map((e) => [
+        DateUtil.formatDate(e.start as Date) === DateUtil.formatDate(e.end as Date),
+        (e.end as Date).getTime() - (e.start as Date).getTime() >= 0,
+      ]);
+      expect(spans.length).toBeGreaterThan(40);
+      expect(new Set(spans.map((pair) => pair.join()))).toEqual(new Set(['true,true']));
+    },
+  );
 
   it('moves an end picked before the start to an hour after it; less than a minute before passes', async () => {
     const h = editorHarness(now);
@@ -431,7 +431,9 @@ describe('storing', () => {
 
     // The past entry of 11 May stays; the entries from today on are replaced.
     const all = storedEvents();
-    expect(all.filter((e) => oldIds.includes(e.id)).map((e) => dayText(e.start))).toEqual(['2026-05-11 20:00']);
+    expect(all.filter((e) => oldIds.includes(e.id)).map((e) => dayText(e.start))).toEqual([
+      '2026-05-11 20:00',
+    ]);
     const stored = all.filter((e) => !oldIds.includes(e.id));
     expect(new Set(all.map((e) => e.rule?.id))).toEqual(new Set([ruleId]));
     expect(weekdays(stored)).toEqual(new Set([4]));

@@ -149,15 +149,18 @@ describe('the permission for reminders', () => {
     ['granted', 0, 0],
     // Refused: nothing to ask, said once a run; the reminders are kept all the same.
     ['denied', 0, 1],
-  ])('with the permission %s asks %i time(s) and says %i time(s) that reminders cannot show', async (state, asks, refusals) => {
-    fake.permission = state;
-    EventRepository.putEvent(reminded(new Date(2024, 4, 11, 20, 0, 1)));
-    await NotificationService.rescheduleReminders();
-    EventRepository.putEvent(reminded(new Date(2024, 4, 13, 20, 0, 1)));
-    await NotificationService.rescheduleReminders();
-    expect([asked(), said.length, fake.pending.size]).toEqual([asks, refusals, 2]);
-    if (refusals > 0) expect(said[0]).toMatch(/通知が許可されていない/);
-  });
+  ])(
+    'with the permission %s asks %i time(s) and says %i time(s) that reminders cannot show',
+    async (state, asks, refusals) => {
+      fake.permission = state;
+      EventRepository.putEvent(reminded(new Date(2024, 4, 11, 20, 0, 1)));
+      await NotificationService.rescheduleReminders();
+      EventRepository.putEvent(reminded(new Date(2024, 4, 13, 20, 0, 1)));
+      await NotificationService.rescheduleReminders();
+      expect([asked(), said.length, fake.pending.size]).toEqual([asks, refusals, 2]);
+      if (refusals > 0) expect(said[0]).toMatch(/通知が許可されていない/);
+    },
+  );
 
   it('asks nothing while no reminder is to be scheduled', async () => {
     fake.permission = 'prompt';

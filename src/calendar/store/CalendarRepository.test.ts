@@ -137,11 +137,9 @@ describe('waste-collection calendars', () => {
       CalendarRepository.trashCalendars()
         .map((c) => `${c.name} ${c.id ?? ''}`)
         .sort();
-    expect(trashNames()).toEqual([
-      '本町1丁目ゴミの日 trashLoad:乙市/本町1丁目',
-      '資源ゴミの日 ',
-      'trashInfo trashInfo',
-    ].sort());
+    expect(trashNames()).toEqual(
+      ['本町1丁目ゴミの日 trashLoad:乙市/本町1丁目', '資源ゴミの日 ', 'trashInfo trashInfo'].sort(),
+    );
   });
 
   it('replaces empty waste calendars by a new one and keeps those with events', () => {
