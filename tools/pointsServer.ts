@@ -168,7 +168,7 @@ function statusError(message: string, statusCode: number): Error {
 /** A request that got too large while it was read. */
 class BodyTooLarge extends Error {}
 
-async function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
+async function readBody(request: IncomingMessage, limit: number): Promise<Buffer<ArrayBuffer>> {
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) throw new BodyTooLarge();
   const chunks: Buffer[] = [];
@@ -423,7 +423,7 @@ export async function startPointsServer(options: PointsServerOptions = {}): Prom
   });
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    let body: Buffer;
+    let body: Buffer<ArrayBuffer>;
     try {
       body = await readBody(request, pointsLimits.maxBodyBytes);
     } catch (error) {
