@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { PointsServer } from '../tools/pointsServer';
-import { seenPages } from './pages/AppPage';
+import { bannerMessage, seenPages } from './pages/AppPage';
 import { HomePageModel } from './pages/HomePageModel';
 import { withBrowser } from './support/browser';
 import { builtInPointsEndpoint, openPhoneApp, type PhoneApp } from './support/phoneApp';
@@ -118,11 +118,7 @@ describe('the account in the browser', () => {
     expect(operations(server)).toEqual([]);
     // One line that says what it means, not an error banner without a message.
     await expect
-      .poll(() =>
-        page.evaluate(
-          () => (document.querySelector('ion-toast.app-banner') as { message?: string } | null)?.message,
-        ),
-      )
+      .poll(() => bannerMessage(page))
       .toBe('アカウントに接続できません。接続が戻るとチェックインを再開します。');
 
     mode.now = 'up';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { HomePageModel } from './pages/HomePageModel';
-import { SettingsPageModel } from './pages/SettingsPageModel';
+import { bannerMessage } from './pages/AppPage';
+import { openSettings } from './pages/SettingsPageModel';
 import { withBrowser } from './support/browser';
 import { openPhoneApp, type PhoneApp } from './support/phoneApp';
 
@@ -17,10 +18,7 @@ describe('a store damaged while the app was away', () => {
     app = await openPhoneApp(session.browser, inject('baseUrl'));
     const { page } = app;
     const home = new HomePageModel(page);
-    await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
-    await home.selectTab(4);
-    const settings = new SettingsPageModel(page);
-    await settings.root.waitFor();
+    let settings = await openSettings(page);
     await settings.expand('language');
     await settings.tapRow('English');
     await expect.poll(() => settings.sectionTitle('language')).toBe('Language');
@@ -45,23 +43,16 @@ describe('a store damaged while the app was away', () => {
     await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
     // The language choice lay in the deleted log: the app opened with the snapshot, in Japanese.
     await expect
-      .poll(() =>
-        page.evaluate(
-          () => (document.querySelector('ion-toast.app-banner') as { message?: string } | null)?.message,
-        ),
-      )
+      .poll(() => bannerMessage(page))
       .toBe('保存データの一部が破損または欠落していました。読み取れたデータで起動しました。');
     expect(app.errors.some((e) => e.includes('The store was repaired at start'))).toBe(true);
 
-    await home.selectTab(4);
-    await settings.root.waitFor();
+    settings = await openSettings(page);
     await settings.expand('language');
     await settings.tapRow('English');
     await expect.poll(() => settings.sectionTitle('language')).toBe('Language');
     await page.reload();
-    await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
-    await home.selectTab(4);
-    await settings.root.waitFor();
+    settings = await openSettings(page);
     expect(await settings.sectionTitle('language')).toBe('Language');
   });
 });

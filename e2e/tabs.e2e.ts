@@ -1,20 +1,10 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openApp } from './pages/AppPage';
 import { HomePageModel } from './pages/HomePageModel';
 import { OpenElsewherePageModel } from './pages/OpenElsewherePageModel';
-import { SettingsPageModel } from './pages/SettingsPageModel';
+import { openSettings } from './pages/SettingsPageModel';
 import { withBrowser } from './support/browser';
 import { openPhoneApp, type PhoneApp } from './support/phoneApp';
-
-async function openSettings(page: Page): Promise<SettingsPageModel> {
-  const home = new HomePageModel(page);
-  await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
-  await home.selectTab(4);
-  const settings = new SettingsPageModel(page);
-  await settings.root.waitFor();
-  return settings;
-}
 
 describe('two tabs of the app in one browser', () => {
   const session = withBrowser();

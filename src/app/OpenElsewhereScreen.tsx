@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { translate } from '../l10n/translate';
+import './StartupErrorScreen.css';
 import './OpenElsewhereScreen.css';
 
 /** Shown instead of the app while another tab of the browser uses its data; the button takes over. */
 export function OpenElsewhereScreen({ onTakeOver }: { onTakeOver: () => Promise<void> }) {
   const [waiting, setWaiting] = useState(false);
   return (
-    <div className="open-elsewhere" role="alert" data-testid="open-elsewhere">
+    <div className="startup-error open-elsewhere" role="alert" data-testid="open-elsewhere">
       <h1>{translate('storeOpenElsewhere')}</h1>
       <p>{translate('storeOpenElsewhereMessage')}</p>
       <button

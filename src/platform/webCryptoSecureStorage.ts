@@ -1,4 +1,5 @@
-import type { SecureStorage } from './secureStorage';
+import { completion, requestResult } from './indexedDbRequests';
+import type { SecureStorage } from './secureStorageTypes';
 
 const databaseName = 'kurashi-calendar-secrets';
 const keyStore = 'keys';
@@ -8,23 +9,6 @@ const keyName = 'aes-gcm';
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-}
-
-function request<T>(make: () => IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const pending = make();
-    pending.onsuccess = () => resolve(pending.result);
-    pending.onerror = () => reject(pending.error ?? new Error('An IndexedDB request failed.'));
-  });
-}
-
-function completed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('An IndexedDB transaction failed.'));
-    transaction.onabort = () =>
-      reject(transaction.error ?? new Error('An IndexedDB transaction was aborted.'));
-  });
 }
 
 export interface WebCryptoSecureStorageOptions {
@@ -55,9 +39,8 @@ export class WebCryptoSecureStorage implements SecureStorage {
 
   async get(name: string): Promise<string | null> {
     const db = await this.open();
-    const sealed = await request<Sealed | undefined>(() =>
-      db.transaction(valueStore).objectStore(valueStore).get(name),
-    );
+    const sealed = (await requestResult(db.transaction(valueStore).objectStore(valueStore).get(name))) as
+      Sealed | undefined;
     if (sealed !== undefined) return this.unseal(sealed, name);
     const earlier = (await this.legacy?.get(name)) ?? null;
     if (earlier === null) return null;
@@ -74,14 +57,14 @@ export class WebCryptoSecureStorage implements SecureStorage {
     const db = await this.open();
     const transaction = db.transaction(valueStore, 'readwrite');
     transaction.objectStore(valueStore).put({ iv, data } satisfies Sealed, name);
-    await completed(transaction);
+    await completion(transaction);
   }
 
   async remove(name: string): Promise<void> {
     const db = await this.open();
     const transaction = db.transaction(valueStore, 'readwrite');
     transaction.objectStore(valueStore).delete(name);
-    await completed(transaction);
+    await completion(transaction);
     await this.legacy?.remove(name);
   }
 
@@ -119,9 +102,8 @@ export class WebCryptoSecureStorage implements SecureStorage {
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const db = await this.open();
-      const stored = await request<CryptoKey | undefined>(() =>
-        db.transaction(keyStore).objectStore(keyStore).get(keyName),
-      );
+      const stored = (await requestResult(db.transaction(keyStore).objectStore(keyStore).get(keyName))) as
+        CryptoKey | undefined;
       if (stored !== undefined) return stored;
       const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -135,7 +117,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
         if (existing.result !== undefined) chosen = existing.result as CryptoKey;
         else store.put(made, keyName);
       };
-      await completed(transaction);
+      await completion(transaction);
       return chosen;
     })();
     this.key.catch(() => (this.key = undefined));
