@@ -11,6 +11,7 @@ import { reportError, startErrorReporting } from '../platform/errorReporting';
 import { createOrientationService } from '../platform/orientation';
 import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
 import { tabCoordination } from '../platform/tabCoordination';
+import { installPlacesPages } from '../places/installPlacesPages';
 import { installWastePages } from '../waste/installWastePages';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appShell } from './AppShell';
@@ -86,6 +87,7 @@ async function startUp(): Promise<void> {
   // 6. Error reporting, then the root view.
   await startErrorReporting(buildSettings.errorReportEndpoint);
   installWastePages();
+  installPlacesPages();
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
   runRootApp();
   tellStoreRecovery(appDatabase().store.recovery, reportError, showBanner);
