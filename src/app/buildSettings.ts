@@ -39,4 +39,6 @@ export const buildSettings = {
   pointsIdentitySuffix: setting('VITE_POINTS_IDENTITY_SUFFIX', '@anonymous.kurashi-calendar.invalid'),
   /** Base address of the postal-code lookup service; the path "/api/search?zipcode=" follows it. */
   postalCodeServiceUrl: setting('VITE_POSTAL_CODE_SERVICE', 'https://zipcloud.ibsnet.co.jp'),
+  /** Base address (scheme and host) of the meteorological agency's tide tables; the page path follows it. */
+  tideSiteUrl: setting('VITE_TIDE_SITE', 'https://www.data.jma.go.jp'),
 };
