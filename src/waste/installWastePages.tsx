@@ -18,7 +18,7 @@ function noPlaceLookup(): Promise<never> {
   );
 }
 
-/** The location side is not built yet: every lookup by position fails and says so. */
+/** Until `src/places/` gives the real lookup, every lookup by position fails and says so. */
 const missingPlaceLookup: PlaceLookup = {
   ensureLocationPermission: noPlaceLookup,
   currentPlace: noPlaceLookup,

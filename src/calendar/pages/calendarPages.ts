@@ -3,7 +3,8 @@ import type { CalendarEvent } from '../model/CalendarEvent';
 
 /**
  * The pages the calendar tab opens. Each is put in by the module that owns the page; until then
- * opening it only logs that the page is not part of the app yet.
+ * opening it only logs that the page is not part of the app yet. `src/places/` puts in the location
+ * setting page, `src/tides/` the tide page.
  */
 export interface CalendarPages {
   /** The calendar list and editor, as a dialog over the current page. */

@@ -16,7 +16,7 @@ export interface SunTimes {
 /**
  * Where the calendar's month gets what it cannot compute itself: the moon phases and the tide
  * entries of the chosen tide station (read from the tide site), and sunrise and sunset. Each part
- * may fail on its own; the month then goes without that part.
+ * may fail on its own; the month then goes without that part. `src/tides/` puts in the real one.
  */
 export interface DayInfoSource {
   /** The month's days with a moon phase; `monthStart` is the first of the month at 00:00. */
