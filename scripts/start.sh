@@ -1,11 +1,13 @@
 #!/usr/bin/env bash
 # Runs the app in the browser on its built-in defaults, with the local stand-ins it needs:
-# the points server (port 8000) and the postal-code service (port 8401), both on loopback.
+# the points server (port 8000), the postal-code service (port 8401) and the tide site (port 8405),
+# all on loopback.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 POINTS_PORT=8000
 POSTAL_PORT=${POSTAL_PORT:-8401}
+TIDE_PORT=${TIDE_PORT:-8405}
 pids=()
 cleanup() { for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done; }
 trap cleanup EXIT INT TERM
@@ -13,6 +15,9 @@ npx tsx tools/pointsServer.ts --port "$POINTS_PORT" --host 127.0.0.1 &
 pids+=($!)
 npx tsx tools/postalCodeStandIn.ts --port "$POSTAL_PORT" &
 pids+=($!)
+npx tsx tools/tideSiteStandIn.ts --port "$TIDE_PORT" &
+pids+=($!)
 export VITE_POINTS_HOST=${VITE_POINTS_HOST:-127.0.0.1}
 export VITE_POSTAL_CODE_SERVICE=${VITE_POSTAL_CODE_SERVICE:-http://127.0.0.1:$POSTAL_PORT}
+export VITE_TIDE_SITE=${VITE_TIDE_SITE:-http://127.0.0.1:$TIDE_PORT}
 npx vite --host 127.0.0.1 --port "${PORT:-5173}" --strictPort
