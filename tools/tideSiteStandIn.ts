@@ -18,6 +18,8 @@ export const tidePagePath = '/kaiyou/db/tide/suisan/suisan.php';
 
 /** An answer other than the page: another status or body, or the page only after a delay. */
 export interface TideSiteFault {
+  /** Closes the connection without an answer, as a site that is down. */
+  drop?: boolean;
   status?: number;
   body?: string;
   delayMs?: number;
@@ -242,8 +244,12 @@ export async function startTideSiteStandIn(options: TideSiteStandInOptions): Pro
       send(response, 404, errorPage(`No such page: ${request.method} ${url.pathname}`));
       return;
     }
-    requests.push(url.pathname + url.search);
     const answer = fault;
+    if (answer?.drop) {
+      request.socket.destroy();
+      return;
+    }
+    requests.push(url.pathname + url.search);
     const reply = () => {
       if (answer?.status !== undefined || answer?.body !== undefined)
         send(response, answer.status ?? 200, answer.body ?? errorPage('Internal Server Error'));

@@ -36,7 +36,7 @@ export class TideForecastController {
   }
 
   /** Shows the page's day. */
-  onInit(day: Date): Promise<void> {
+  init(day: Date): Promise<void> {
     return this.showDay(day);
   }
 

@@ -1,6 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { appNavigator, type Route } from '../app/navigator';
 import { usePageController, useRegisteredController } from '../app/useController';
 import { translate } from '../l10n/translate';
 import { BackIconButton } from '../views/BackIconButton';
@@ -71,9 +72,12 @@ const Header = observer(function Header() {
   );
 });
 
-const Chart = observer(function Chart() {
+const Chart = observer(function Chart({ route }: { route: Route | undefined }) {
   const c = useRegisteredController(TideForecastController);
   const { min, max } = c.chartRange;
+  // Chart.js sizes its canvas from the panel's box on screen, which is scaled to nothing while the
+  // page zooms in: the chart comes once the page has entered.
+  if (route !== undefined && !route.entered) return <div className="tide-chart tide-shaded" />;
   return <TideChart points={c.chartPoints} min={min} max={max} />;
 });
 
@@ -98,7 +102,7 @@ const DayView = observer(function DayView() {
   );
 });
 
-const Body = observer(function Body() {
+const Body = observer(function Body({ route }: { route: Route | undefined }) {
   const c = useRegisteredController(TideForecastController);
   const failure = c.loadFailed ? <TideLoadFailure onRetry={() => run(() => c.retry())} /> : null;
   if (c.hourlyRows.length === 0) return failure ?? <LoadingIndicator />;
@@ -106,7 +110,7 @@ const Body = observer(function Body() {
     <>
       {failure}
       <Header />
-      <Chart />
+      <Chart route={route} />
       <DayView />
     </>
   );
@@ -123,7 +127,8 @@ export const TideForecastPage = observer(function TideForecastPage({ day }: Tide
     TideForecastController,
     () => new TideForecastController(tidePageServices()),
   );
-  useState(() => run(() => controller.onInit(day)));
+  useState(() => run(() => controller.init(day)));
+  const [route] = useState(() => appNavigator.topRoute);
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -135,7 +140,7 @@ export const TideForecastPage = observer(function TideForecastPage({ day }: Tide
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="tide-forecast-body" data-testid="tide-forecast-page">
-          <Body />
+          <Body route={route} />
         </div>
       </IonContent>
     </>
