@@ -141,19 +141,28 @@ describe('tables', () => {
     expect(appTranslations[locale][key]).toBe(text);
   });
 
-  it.each(['cannotGetPosition', 'willRemoveOtherEvents', 'setLocationPermission'])(
-    '%s has a text in every table',
-    (key) => {
-      for (const locale of localeNames) {
-        expect(appTranslations[locale][key], locale).toMatch(/\S/);
-        expect(inLocale(locale, key)).not.toBe(key);
-      }
-      expect(appTranslations.en_US.setLocationPermission).toBe('Please set Location Permission!');
-    },
-  );
+  it.each([
+    'cannotGetPosition',
+    'willRemoveOtherEvents',
+    'setLocationPermission',
+    'tideLoadFailed',
+    'tryAgain',
+  ])('%s has a text in every table', (key) => {
+    for (const locale of localeNames) {
+      expect(appTranslations[locale][key], locale).toMatch(/\S/);
+      expect(inLocale(locale, key)).not.toBe(key);
+    }
+    expect(appTranslations.en_US.setLocationPermission).toBe('Please set Location Permission!');
+  });
 
-  it('hold the listed keys: 547 in all, 469 shared, besides the three added ones', () => {
-    const added = new Set(['cannotGetPosition', 'willRemoveOtherEvents', 'setLocationPermission']);
+  it('hold the listed keys: 547 in all, 469 shared, besides the ones the app added', () => {
+    const added = new Set([
+      'cannotGetPosition',
+      'willRemoveOtherEvents',
+      'setLocationPermission',
+      'tideLoadFailed',
+      'tryAgain',
+    ]);
     const keysOf = (locale: LocaleName) =>
       new Set(
         Object.keys(appTranslations[locale]).filter(
