@@ -77,11 +77,14 @@ describe('tide page controller', () => {
     const c = new TidePageController(h.services);
     await c.load();
     await c.nextMonth();
+    c.toggleRelativeLevel();
     expect(c.stationChanged()).toBe(false);
     h.setStation('枝幸');
     expect(c.stationChanged()).toBe(true);
     await c.load();
     expect([c.station.name, month(c)]).toEqual(['枝幸', '2024/6']);
+    // 枝幸 has no reference elevation: back to levels.
+    expect(c.relativeLevel).toBe(true);
   });
 
   it.each([

@@ -125,6 +125,8 @@ export class TidePageController implements ControllerHooks {
 
   private showStation(station: TideStation): void {
     this.station = station;
+    // Elevations need a reference elevation: a station without one shows its levels.
+    if (station.elevation === null) this.relativeLevel = true;
     this.revision += 1;
     this.loadFailed = false;
     this.retryLoad = undefined;
