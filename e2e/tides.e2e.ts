@@ -1,6 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { CalendarEvent } from '../src/calendar/model/CalendarEvent';
+import { CalendarRepository } from '../src/calendar/store/CalendarRepository';
+import { EventRepository } from '../src/calendar/store/EventRepository';
 import { enUS } from '../src/data/AppLocale';
 import { SettingsRepository } from '../src/data/SettingsRepository';
 import { TideStation } from '../src/places/TideStation';
@@ -43,12 +46,30 @@ describe('tides and sun', () => {
   });
 
   async function openCalendar(
-    options: { english?: boolean; dark?: boolean; station?: string; siteDown?: boolean } = {},
+    options: {
+      english?: boolean;
+      dark?: boolean;
+      station?: string;
+      siteDown?: boolean;
+      event?: boolean;
+    } = {},
   ): Promise<PhoneApp & { calendar: CalendarPageModel; tide: TidePageModel; day: TideForecastPageModel }> {
     const files = await seededStoreFiles(() => {
       if (options.english) SettingsRepository.setLocale(enUS);
       if (options.dark) SettingsRepository.setDarkTheme(true);
       if (options.station) SettingsRepository.setTideLocation(options.station);
+      if (options.event) {
+        const work = CalendarRepository.calendarByName('work');
+        EventRepository.putEvent(
+          new CalendarEvent({
+            calendar: work,
+            title: '会',
+            description: 'meeting',
+            start: new Date(2024, 5, 5, 10),
+            reminderOn: false,
+          }),
+        );
+      }
     });
     const baseUrl = inject('baseUrl');
     const app = await openPhoneApp(session.browser, baseUrl, {
@@ -140,6 +161,12 @@ describe('tides and sun', () => {
     ).toBe(`00:00 ${june.hourly!.get('2024-06-06')![0]}`);
     await expect.poll(() => day.chart().locator('canvas').count()).toBe(1);
     await shot(page, 'tides-day-light');
+    // Elevations in the table: the same datums, the level plus -115.9 cm, rounded.
+    await day.levelSwitch().click();
+    const level = june.hourly!.get('2024-06-05')![0];
+    await expect.poll(async () => (await day.hourlyRows())[0][0]).toBe(`00:00 ${Math.round(level - 115.9)}`);
+    await shot(page, 'tides-day-elevations');
+    await day.levelSwitch().click();
 
     await day.next();
     await expect.poll(() => day.dayTitle()).toBe('2024-6-6潮位予測(cm)');

@@ -59,6 +59,7 @@ function options(min: number, max: number): ChartOptions<'line'> {
           stepSize: 6,
           includeBounds: false,
           color: labelColour,
+          font: { size: 10 },
           maxRotation: 0,
           callback: (value) => chartAxisLabelText(Number(value), 6, ':00') ?? '',
         },
@@ -74,6 +75,9 @@ function options(min: number, max: number): ChartOptions<'line'> {
           stepSize: 50,
           includeBounds: false,
           color: labelColour,
+          // Small enough that "-100" fits the 32-pixel band.
+          font: { size: 10 },
+          padding: 2,
           callback: (value) => chartAxisLabelText(Number(value), 50, '') ?? '',
         },
         grid: { color: gridColour, lineWidth: 1 },
