@@ -6,11 +6,9 @@
  *
  *   tsx tools/postalCodeStandIn.ts --port 8401
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import postalCodes from './fixtures/postalCodes.json';
+import { corsHeaders, DelayedReplies, listen, runWhenMain, type ListeningServer } from './standInServer';
 
 /** One result row as the service gives it. */
 export interface PostalCodeResult {
@@ -43,17 +41,8 @@ export interface PostalCodeStandInOptions {
   fixture?: PostalCodeFixture;
 }
 
-export interface PostalCodeStandIn {
-  /** Base address, without a trailing slash: http://127.0.0.1:8401 */
-  url: string;
-  close(): Promise<void>;
-}
-
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
-};
+/** Base address, without a trailing slash (http://127.0.0.1:8401), and `close`. */
+export type PostalCodeStandIn = ListeningServer;
 
 interface ServiceAnswer {
   status: number;
@@ -85,8 +74,7 @@ function answerFor(fixture: PostalCodeFixture, zipcode: string | null): ServiceA
 /** Starts the stand-in on the loopback interface. */
 export async function startPostalCodeStandIn(options: PostalCodeStandInOptions): Promise<PostalCodeStandIn> {
   const fixture = options.fixture ?? (postalCodes as PostalCodeFixture);
-  const host = options.host ?? '127.0.0.1';
-  const timers = new Set<NodeJS.Timeout>();
+  const delayed = new DelayedReplies();
 
   const handle = (request: IncomingMessage, response: ServerResponse): void => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
@@ -117,57 +105,10 @@ export async function startPostalCodeStandIn(options: PostalCodeStandInOptions):
       reply();
       return;
     }
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!response.destroyed) reply();
-    }, fault.delayMs);
-    timers.add(timer);
-    // A client that gave up need not keep the timer.
-    response.on('close', () => {
-      clearTimeout(timer);
-      timers.delete(timer);
-    });
+    delayed.later(response, fault.delayMs, reply);
   };
 
-  const server = createServer(handle);
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.port, host, () => {
-      server.off('error', fail);
-      done();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-
-  return {
-    url: `http://${host}:${port}`,
-    close: () =>
-      new Promise<void>((done, fail) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
-        server.close((error) => (error ? fail(error) : done()));
-        server.closeAllConnections();
-      }),
-  };
+  return listen(handle, { port: options.port, host: options.host, delayed });
 }
 
-function portArgument(args: readonly string[]): number {
-  const index = args.indexOf('--port');
-  if (index === -1) return 8401;
-  const text = args[index + 1] ?? '';
-  const port = Number(text);
-  if (!/^[0-9]+$/.test(text) || port > 65535) {
-    throw new Error(`--port needs a port number from 0 to 65535, not "${text}".`);
-  }
-  return port;
-}
-
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const standIn = await startPostalCodeStandIn({ port: portArgument(process.argv.slice(2)) });
-  console.log(`Postal-code stand-in listening on ${standIn.url}`);
-  const stop = () => {
-    void standIn.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
+await runWhenMain(import.meta.url, 'Postal-code stand-in', 8401, (port) => startPostalCodeStandIn({ port }));

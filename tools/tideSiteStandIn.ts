@@ -8,11 +8,9 @@
  *
  *   tsx tools/tideSiteStandIn.ts --port 8405
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tideStationTable } from '../src/places/tideStationTable';
+import { corsHeaders, DelayedReplies, listen, runWhenMain } from './standInServer';
 
 export const tidePagePath = '/kaiyou/db/tide/suisan/suisan.php';
 
@@ -40,12 +38,6 @@ export interface TideSiteStandIn {
   setFault(fault: TideSiteFault | undefined): void;
   close(): Promise<void>;
 }
-
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
-};
 
 const hourMs = 3_600_000;
 const dayMs = 24 * hourMs;
@@ -228,8 +220,7 @@ function send(response: ServerResponse, status: number, body: string): void {
 
 /** Starts the stand-in on the loopback interface. */
 export async function startTideSiteStandIn(options: TideSiteStandInOptions): Promise<TideSiteStandIn> {
-  const host = options.host ?? '127.0.0.1';
-  const timers = new Set<NodeJS.Timeout>();
+  const delayed = new DelayedReplies();
   const requests: string[] = [];
   let fault: TideSiteFault | undefined;
 
@@ -259,60 +250,18 @@ export async function startTideSiteStandIn(options: TideSiteStandInOptions): Pro
       reply();
       return;
     }
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!response.destroyed) reply();
-    }, answer.delayMs);
-    timers.add(timer);
-    response.on('close', () => {
-      clearTimeout(timer);
-      timers.delete(timer);
-    });
+    delayed.later(response, answer.delayMs, reply);
   };
 
-  const server = createServer(handle);
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.port, host, () => {
-      server.off('error', fail);
-      done();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-
+  const server = await listen(handle, { port: options.port, host: options.host, delayed });
   return {
-    url: `http://${host}:${port}`,
+    url: server.url,
     requests,
     setFault: (next) => {
       fault = next;
     },
-    close: () =>
-      new Promise<void>((done, fail) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
-        server.close((error) => (error ? fail(error) : done()));
-        server.closeAllConnections();
-      }),
+    close: () => server.close(),
   };
 }
 
-function portArgument(args: readonly string[]): number {
-  const index = args.indexOf('--port');
-  if (index === -1) return 8405;
-  const text = args[index + 1] ?? '';
-  const port = Number(text);
-  if (!/^[0-9]+$/.test(text) || port > 65535) {
-    throw new Error(`--port needs a port number from 0 to 65535, not "${text}".`);
-  }
-  return port;
-}
-
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const standIn = await startTideSiteStandIn({ port: portArgument(process.argv.slice(2)) });
-  console.log(`Tide-site stand-in listening on ${standIn.url}`);
-  const stop = () => {
-    void standIn.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
+await runWhenMain(import.meta.url, 'Tide-site stand-in', 8405, (port) => startTideSiteStandIn({ port }));

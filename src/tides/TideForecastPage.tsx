@@ -5,20 +5,14 @@ import { appNavigator, type Route } from '../app/navigator';
 import { usePageController, useRegisteredController } from '../app/useController';
 import { translate } from '../l10n/translate';
 import { BackIconButton } from '../views/BackIconButton';
-import { GlyphIcon, materialGlyph } from '../views/Glyph';
 import { LoadingIndicator } from '../views/LoadingIndicator';
 import { TideCell, TideRow } from './TideCells';
 import { TideChart } from './TideChart';
 import { TideForecastController } from './TideForecastController';
 import { TideLoadFailure } from './TideLoadFailure';
+import { TideStepHeader } from './TideStepHeader';
 import { tidePageServices } from './tidePageServices';
 import './tidePages.css';
-
-const glyph = {
-  previous: materialGlyph('chevron_left'),
-  next: materialGlyph('chevron_right'),
-  levels: materialGlyph('swap_vert'),
-};
 
 function run(task: () => Promise<void>): void {
   task().catch((error: unknown) =>
@@ -29,46 +23,16 @@ function run(task: () => Promise<void>): void {
 const Header = observer(function Header() {
   const c = useRegisteredController(TideForecastController);
   return (
-    <div className="tide-step-header tide-forecast-header">
-      <button
-        type="button"
-        className="tide-step-button tide-step-button-near"
-        aria-label="previous day"
-        data-testid="tide-previous"
-        onClick={() => run(() => c.previousDay())}
-      >
-        <GlyphIcon glyph={glyph.previous} size={28} />
-      </button>
-      <span className="tide-step-gap" />
-      {c.chartPoints.length > 0 ? (
-        <span className="tide-step-title" data-testid="tide-day-title">
-          {`${c.dayText}${translate('tideForecast')}(cm)`}
-        </span>
-      ) : null}
-      {c.station.elevation !== null ? (
-        <button
-          type="button"
-          className="tide-level-switch"
-          role="switch"
-          aria-checked={!c.relativeLevel}
-          aria-label={translate('elevation')}
-          data-testid="tide-level-switch"
-          onClick={() => c.toggleRelativeLevel()}
-        >
-          <GlyphIcon glyph={glyph.levels} size={22} />
-        </button>
-      ) : null}
-      <span className="tide-step-gap" />
-      <button
-        type="button"
-        className="tide-step-button tide-step-button-near"
-        aria-label="next day"
-        data-testid="tide-next"
-        onClick={() => run(() => c.nextDay())}
-      >
-        <GlyphIcon glyph={glyph.next} size={28} />
-      </button>
-    </div>
+    <TideStepHeader
+      title={c.chartPoints.length > 0 ? `${c.dayText}${translate('tideForecast')}(cm)` : undefined}
+      titleTestId="tide-day-title"
+      unit="day"
+      hasElevation={c.station.elevation !== null}
+      elevationsShown={!c.relativeLevel}
+      onToggleLevels={() => c.toggleRelativeLevel()}
+      onPrevious={() => run(() => c.previousDay())}
+      onNext={() => run(() => c.nextDay())}
+    />
   );
 });
 

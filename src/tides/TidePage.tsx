@@ -17,15 +17,13 @@ import { TideCell, TideRow } from './TideCells';
 import { TideLoadFailure } from './TideLoadFailure';
 import { TideMonthViews, type DayGroup } from './tideMonthViews';
 import { TidePageController } from './TidePageController';
+import { TideStepHeader } from './TideStepHeader';
 import { tidePageServices } from './tidePageServices';
 import './tidePages.css';
 
 const glyph = {
   back: materialGlyph('arrow_back'),
-  previous: materialGlyph('chevron_left'),
-  next: materialGlyph('chevron_right'),
   place: materialGlyph('edit_location'),
-  levels: materialGlyph('swap_vert'),
 };
 
 function run(task: () => Promise<void>): void {
@@ -59,46 +57,16 @@ const StationButton = observer(function StationButton() {
 const MonthHeader = observer(function MonthHeader() {
   const c = useRegisteredController(TidePageController);
   return (
-    <div className="tide-step-header">
-      <button
-        type="button"
-        className="tide-step-button"
-        aria-label="previous month"
-        data-testid="tide-previous"
-        onClick={() => run(() => c.previousMonth())}
-      >
-        <GlyphIcon glyph={glyph.previous} size={28} />
-      </button>
-      <span className="tide-step-gap" />
-      {c.station.data !== null ? (
-        <span className="tide-step-title" data-testid="tide-month-title">
-          {`${c.monthText} ${translate('tideForecast')}(cm)`}
-        </span>
-      ) : null}
-      {c.station.elevation !== null ? (
-        <button
-          type="button"
-          className="tide-level-switch"
-          role="switch"
-          aria-checked={!c.relativeLevel}
-          aria-label={translate('elevation')}
-          data-testid="tide-level-switch"
-          onClick={() => c.toggleRelativeLevel()}
-        >
-          <GlyphIcon glyph={glyph.levels} size={22} />
-        </button>
-      ) : null}
-      <span className="tide-step-gap" />
-      <button
-        type="button"
-        className="tide-step-button"
-        aria-label="next month"
-        data-testid="tide-next"
-        onClick={() => run(() => c.nextMonth())}
-      >
-        <GlyphIcon glyph={glyph.next} size={28} />
-      </button>
-    </div>
+    <TideStepHeader
+      title={c.station.data !== null ? `${c.monthText} ${translate('tideForecast')}(cm)` : undefined}
+      titleTestId="tide-month-title"
+      unit="month"
+      hasElevation={c.station.elevation !== null}
+      elevationsShown={!c.relativeLevel}
+      onToggleLevels={() => c.toggleRelativeLevel()}
+      onPrevious={() => run(() => c.previousMonth())}
+      onNext={() => run(() => c.nextMonth())}
+    />
   );
 });
 
