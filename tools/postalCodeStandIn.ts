@@ -8,7 +8,13 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import postalCodes from './fixtures/postalCodes.json';
-import { corsHeaders, DelayedReplies, listen, runWhenMain, type ListeningServer } from './standInServer';
+import {
+  answeredPreflight,
+  corsHeaders,
+  DelayedReplies,
+  listenOnLoopback,
+  runWhenMain,
+} from './standInServer';
 
 /** One result row as the service gives it. */
 export interface PostalCodeResult {
@@ -41,8 +47,11 @@ export interface PostalCodeStandInOptions {
   fixture?: PostalCodeFixture;
 }
 
-/** Base address, without a trailing slash (http://127.0.0.1:8401), and `close`. */
-export type PostalCodeStandIn = ListeningServer;
+export interface PostalCodeStandIn {
+  /** Base address, without a trailing slash: http://127.0.0.1:8401 */
+  url: string;
+  close(): Promise<void>;
+}
 
 interface ServiceAnswer {
   status: number;
@@ -74,15 +83,12 @@ function answerFor(fixture: PostalCodeFixture, zipcode: string | null): ServiceA
 /** Starts the stand-in on the loopback interface. */
 export async function startPostalCodeStandIn(options: PostalCodeStandInOptions): Promise<PostalCodeStandIn> {
   const fixture = options.fixture ?? (postalCodes as PostalCodeFixture);
+  const host = options.host ?? '127.0.0.1';
   const delayed = new DelayedReplies();
 
   const handle = (request: IncomingMessage, response: ServerResponse): void => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, corsHeaders);
-      response.end();
-      return;
-    }
+    if (answeredPreflight(request, response)) return;
     if (request.method !== 'GET' || url.pathname !== '/api/search') {
       send(
         response,
@@ -108,7 +114,14 @@ export async function startPostalCodeStandIn(options: PostalCodeStandInOptions):
     delayed.later(response, fault.delayMs, reply);
   };
 
-  return listen(handle, { port: options.port, host: options.host, delayed });
+  const server = await listenOnLoopback(handle, options.port, host);
+  return {
+    url: server.url,
+    close: async () => {
+      delayed.clear();
+      await server.close();
+    },
+  };
 }
 
 await runWhenMain(import.meta.url, 'Postal-code stand-in', 8401, (port) => startPostalCodeStandIn({ port }));

@@ -1,23 +1,24 @@
-/** What the loopback stand-ins share: CORS headers, delayed answers, listening, closing, the command line. */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type RequestListener, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** Lets the browser app read the answers. */
+/** The headers that let the browser app call a stand-in from its own origin. */
 export const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, OPTIONS',
   'Access-Control-Allow-Headers': '*',
 };
 
-/** A started stand-in: its base address, without a trailing slash, and how to stop it. */
-export interface ListeningServer {
-  url: string;
-  close(): Promise<void>;
+/** Answers the browser's CORS preflight; true when the request was one. */
+export function answeredPreflight(request: IncomingMessage, response: ServerResponse): boolean {
+  if (request.method !== 'OPTIONS') return false;
+  response.writeHead(204, corsHeaders);
+  response.end();
+  return true;
 }
 
-/** The answers held back for a while; `close` drops those still waiting. */
+/** The answers held back for a while; `clear` drops those still waiting. */
 export class DelayedReplies {
   private readonly timers = new Set<NodeJS.Timeout>();
 
@@ -41,33 +42,39 @@ export class DelayedReplies {
   }
 }
 
-/** Serves `handle` on the host (loopback unless told) and port (0 picks a free one). */
-export async function listen(
-  handle: (request: IncomingMessage, response: ServerResponse) => void,
-  options: { port: number; host?: string; delayed?: DelayedReplies },
-): Promise<ListeningServer> {
-  const host = options.host ?? '127.0.0.1';
+/** A stand-in's HTTP server on loopback. */
+export interface LoopbackServer {
+  /** Base address, without a trailing slash: http://127.0.0.1:8401 */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts an HTTP server for the handler; port 0 picks a free one. */
+export async function listenOnLoopback(
+  handle: RequestListener,
+  port: number,
+  host = '127.0.0.1',
+): Promise<LoopbackServer> {
   const server = createServer(handle);
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(options.port, host, () => {
+    server.listen(port, host, () => {
       server.off('error', fail);
       done();
     });
   });
-  const { port } = server.address() as AddressInfo;
+  const address = server.address() as AddressInfo;
   return {
-    url: `http://${host}:${port}`,
+    url: `http://${host}:${address.port}`,
     close: () =>
       new Promise<void>((done, fail) => {
-        options.delayed?.clear();
         server.close((error) => (error ? fail(error) : done()));
         server.closeAllConnections();
       }),
   };
 }
 
-/** The value of `--port` in the arguments, or the fallback. */
+/** The port given by "--port N" on a stand-in's command line, else the fallback. */
 export function portArgument(args: readonly string[], fallback: number): number {
   const index = args.indexOf('--port');
   if (index === -1) return fallback;
@@ -80,14 +87,14 @@ export function portArgument(args: readonly string[], fallback: number): number 
 }
 
 /**
- * When the module at `moduleUrl` is the script being run: starts its stand-in on the `--port` of the
- * command line (else `defaultPort`) and stops it on SIGINT or SIGTERM.
+ * When the module at `moduleUrl` is the script being run: starts its stand-in on the port of the
+ * command line (else `defaultPort`), says where it listens, and closes it on SIGINT and SIGTERM.
  */
 export async function runWhenMain(
   moduleUrl: string,
   name: string,
   defaultPort: number,
-  start: (port: number) => Promise<ListeningServer>,
+  start: (port: number) => Promise<LoopbackServer>,
 ): Promise<void> {
   if (process.argv[1] === undefined || resolve(process.argv[1]) !== fileURLToPath(moduleUrl)) return;
   const standIn = await start(portArgument(process.argv.slice(2), defaultPort));

@@ -10,7 +10,13 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tideStationTable } from '../src/places/tideStationTable';
-import { corsHeaders, DelayedReplies, listen, runWhenMain } from './standInServer';
+import {
+  answeredPreflight,
+  corsHeaders,
+  DelayedReplies,
+  listenOnLoopback,
+  runWhenMain,
+} from './standInServer';
 
 export const tidePagePath = '/kaiyou/db/tide/suisan/suisan.php';
 
@@ -226,11 +232,7 @@ export async function startTideSiteStandIn(options: TideSiteStandInOptions): Pro
 
   const handle = (request: IncomingMessage, response: ServerResponse): void => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, corsHeaders);
-      response.end();
-      return;
-    }
+    if (answeredPreflight(request, response)) return;
     if (request.method !== 'GET' || url.pathname !== tidePagePath) {
       send(response, 404, errorPage(`No such page: ${request.method} ${url.pathname}`));
       return;
@@ -253,14 +255,17 @@ export async function startTideSiteStandIn(options: TideSiteStandInOptions): Pro
     delayed.later(response, answer.delayMs, reply);
   };
 
-  const server = await listen(handle, { port: options.port, host: options.host, delayed });
+  const server = await listenOnLoopback(handle, options.port, options.host);
   return {
     url: server.url,
     requests,
     setFault: (next) => {
       fault = next;
     },
-    close: () => server.close(),
+    close: async () => {
+      delayed.clear();
+      await server.close();
+    },
   };
 }
 

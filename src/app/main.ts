@@ -10,6 +10,7 @@ import { deviceLanguageCode, loadDeviceLanguage } from '../platform/deviceLocale
 import { reportError, startErrorReporting } from '../platform/errorReporting';
 import { createOrientationService } from '../platform/orientation';
 import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
+import { installPlacesPages } from '../places/installPlacesPages';
 import { installTidePages } from '../tides/installTidePages';
 import { installWastePages } from '../waste/installWastePages';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -69,6 +70,7 @@ async function startUp(): Promise<void> {
   // 6. Error reporting, then the root view.
   await startErrorReporting(buildSettings.errorReportEndpoint);
   installWastePages();
+  installPlacesPages();
   installTidePages();
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
   runRootApp();

@@ -1,8 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { appNavigator } from '../app/navigator';
 import { usePageController, useRegisteredController } from '../app/useController';
 import { DateUtil } from '../data/DateUtil';
 import { enumName, MoonType } from '../data/enums';
@@ -171,18 +168,6 @@ const Body = observer(function Body() {
 /** One month of high and low tides of the station in the settings. */
 export const TidePage = observer(function TidePage() {
   const controller = usePageController(TidePageController, () => new TidePageController(tidePageServices()));
-  const [ownRoute] = useState(() => appNavigator.topRouteId);
-  // Back from the station choice: a new station in the settings brings its current month.
-  useEffect(
-    () =>
-      reaction(
-        () => appNavigator.topRouteId,
-        (top) => {
-          if (top === ownRoute && controller.stationChanged()) run(() => controller.load());
-        },
-      ),
-    [controller, ownRoute],
-  );
   return (
     <>
       <IonHeader>

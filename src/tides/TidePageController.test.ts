@@ -78,9 +78,7 @@ describe('tide page controller', () => {
     await c.load();
     await c.nextMonth();
     c.toggleRelativeLevel();
-    expect(c.stationChanged()).toBe(false);
     h.setStation('枝幸');
-    expect(c.stationChanged()).toBe(true);
     await c.load();
     expect([c.station.name, month(c)]).toEqual(['枝幸', '2024/6']);
     // 枝幸 has no reference elevation: back to levels.

@@ -100,11 +100,6 @@ export class TidePageController implements ControllerHooks {
     this.services.openDayPage(time);
   }
 
-  /** Whether the settings name another station than the one shown (after a first load). */
-  stationChanged(): boolean {
-    return this.station.name !== null && this.services.stationName() !== this.station.name;
-  }
-
   /** The first day of the shown month, or none before a month with tides has loaded. */
   get shownMonth(): Date | undefined {
     const first = this.station.data?.[0];

@@ -1,16 +1,17 @@
-import { popPage, pushPage, showDialog } from '../app/navigator';
+import { popPage, pushPage } from '../app/navigator';
 import { appRegistry } from '../app/registry';
 import { CalendarType } from '../data/enums';
 import { calendarPages, provideCalendarPages } from '../calendar/pages/calendarPages';
 import { setDayInfoSource } from '../calendar/tab/DayInfoSource';
 import { CalendarController } from '../calendar/tab/CalendarController';
-import { SettingsRepository } from '../data/SettingsRepository';
+import { closeProgressDialog, showProgressDialog } from '../places/progressDialog';
+import { provideTidePageReload } from '../places/tidePageSeam';
 import { reportError } from '../platform/errorReporting';
-import { LoadingIndicator } from '../views/LoadingIndicator';
 import { tideDayInfoSource } from './tideDayInfoSource';
 import { TideForecastPage } from './TideForecastPage';
 import { TideForecastService } from './TideForecastService';
 import { TidePage } from './TidePage';
+import { TidePageController } from './TidePageController';
 import { setTidePageServices } from './tidePageServices';
 
 /**
@@ -21,12 +22,9 @@ export function installTidePages(): void {
   setDayInfoSource(tideDayInfoSource());
   setTidePageServices({
     forecast: () => TideForecastService.instance,
-    showProgress: () => void showDialog(() => <LoadingIndicator />, { dismissible: false }),
-    closeProgress: () => {
-      popPage();
-    },
+    showProgress: showProgressDialog,
+    closeProgress: closeProgressDialog,
     now: () => new Date(),
-    stationName: () => SettingsRepository.tideLocation(),
     openDayPage: (time) =>
       void pushPage(() => <TideForecastPage day={time} />, { transition: 'zoom', durationMs: 500 }),
     openPlaceSettings: () => calendarPages.openLocationSettingPage(CalendarType.tide),
@@ -40,6 +38,13 @@ export function installTidePages(): void {
       popPage();
     },
     reportError: (error, context) => reportError(error, context),
+  });
+  // The station choice stores the new station and asks the open tide page for its current month.
+  provideTidePageReload(() => {
+    appRegistry
+      .tryFind(TidePageController)
+      ?.load()
+      .catch((error: unknown) => reportError(error, 'The tide page could not be reloaded'));
   });
   provideCalendarPages({
     openTidePage: () => void pushPage(() => <TidePage />, { transition: 'slideUp', durationMs: 500 }),

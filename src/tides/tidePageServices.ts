@@ -7,8 +7,6 @@ export interface TidePageServices {
   showProgress: () => void;
   closeProgress: () => void;
   now: () => Date;
-  /** The name of the tide station in the settings. */
-  stationName: () => string;
   /** The one-day page of the day of `time`, zooming in. */
   openDayPage: (time: Date) => void;
   /** The location setting page for the tide station, sliding up. */
