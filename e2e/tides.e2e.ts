@@ -7,11 +7,13 @@ import { EventRepository } from '../src/calendar/store/EventRepository';
 import { enUS } from '../src/data/AppLocale';
 import { SettingsRepository } from '../src/data/SettingsRepository';
 import { TideStation } from '../src/places/TideStation';
+import { TideStationLocator } from '../src/places/TideStationLocator';
 import { TideTableScraper } from '../src/tides/TideTableScraper';
 import { tideTablePage } from '../tools/tideSiteStandIn';
 import { CalendarPageModel } from './pages/calendarPage';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
 import { HomePageModel } from './pages/HomePageModel';
+import { LocationSettingPageModel } from './pages/locationSettingPage';
 import { TideForecastPageModel } from './pages/tideForecastPage';
 import { TidePageModel } from './pages/tidePage';
 import { withBrowser } from './support/browser';
@@ -52,8 +54,16 @@ describe('tides and sun', () => {
       station?: string;
       siteDown?: boolean;
       event?: boolean;
+      position?: { latitude: number; longitude: number };
     } = {},
-  ): Promise<PhoneApp & { calendar: CalendarPageModel; tide: TidePageModel; day: TideForecastPageModel }> {
+  ): Promise<
+    PhoneApp & {
+      calendar: CalendarPageModel;
+      tide: TidePageModel;
+      day: TideForecastPageModel;
+      location: LocationSettingPageModel;
+    }
+  > {
     const files = await seededStoreFiles(() => {
       if (options.english) SettingsRepository.setLocale(enUS);
       if (options.dark) SettingsRepository.setDarkTheme(true);
@@ -78,6 +88,10 @@ describe('tides and sun', () => {
         await page.clock.install({ time: now });
         await page.clock.resume();
         await seedBrowserStore(context, page, baseUrl, files);
+        if (options.position) {
+          await context.setGeolocation(options.position);
+          await context.grantPermissions(['geolocation'], { origin: baseUrl });
+        }
       },
     });
     if (options.siteDown) app.tideSite.setFault({ drop: true });
@@ -88,8 +102,45 @@ describe('tides and sun', () => {
       calendar: new CalendarPageModel(app.page),
       tide: new TidePageModel(app.page),
       day: new TideForecastPageModel(app.page),
+      location: new LocationSettingPageModel(app.page),
     };
   }
+
+  it('switches the station by prefecture and by the current position, back on the current month', async () => {
+    // Near Osaka: the station the search finds there.
+    const position = { latitude: 34.6, longitude: 135.3 };
+    const nearest = TideStationLocator.nearestStation(position);
+    const app = await openCalendar({ position });
+    const { page, calendar: cal, tide, location, errors } = app;
+    await cal.tapDay('2024-06-05');
+    await cal.tapEntry('満潮');
+    await expect.poll(() => tide.monthTitle()).toBe('2024/6 潮位予測(cm)');
+    await tide.next();
+    await expect.poll(() => tide.monthTitle()).toBe('2024/7 潮位予測(cm)');
+
+    await tide.openStationChoice();
+    await location.root.waitFor();
+    await location.openMenu('メニューで選ぶ');
+    await location.menu.pick('北海道', '稚内');
+    await expect.poll(() => tide.stationText()).toContain('稚内');
+    // Back on the current month, whatever month was shown.
+    expect(await tide.monthTitle()).toBe('2024/6 潮位予測(cm)');
+    expect(await tide.dayRows()).toHaveLength(30);
+    await shot(page, 'tides-station-by-menu');
+
+    await tide.openStationChoice();
+    await location.root.waitFor();
+    await location.button('現在位置').click();
+    await expect.poll(() => tide.stationText()).toContain(nearest);
+    expect(app.tideSite.requests.at(-1)).toContain(`stn=${TideStation.fromTable(nearest).code}&`);
+
+    // The calendar shows the new station's tides after the leading button.
+    await tide.back();
+    await cal.tapDay('2024-06-05');
+    await expect.poll(async () => (await cal.entryTexts())[1]).toMatch(new RegExp(`^${nearest} 満潮: `));
+    expect(errors).toEqual([]);
+    await app.close();
+  });
 
   it('shows the tides, the moon phase and the sun times of a day in the calendar, then the tide pages', async () => {
     const app = await openCalendar();
