@@ -138,6 +138,11 @@ describe('tides and sun', () => {
     await tide.back();
     await cal.tapDay('2024-06-05');
     await expect.poll(async () => (await cal.entryTexts())[1]).toMatch(new RegExp(`^${nearest} 満潮: `));
+    // The choice is stored: after a reload the calendar reads the same station.
+    await page.reload();
+    await expect.poll(() => cal.root.isVisible(), { timeout: 20000 }).toBe(true);
+    await cal.tapDay('2024-06-05');
+    await expect.poll(async () => (await cal.entryTexts())[1]).toMatch(new RegExp(`^${nearest} 満潮: `));
     expect(errors).toEqual([]);
     await app.close();
   });
@@ -256,13 +261,15 @@ describe('tides and sun', () => {
   });
 
   it('keeps the calendar with a notice while the tide site is down, and the tide page recovers', async () => {
-    const app = await openCalendar({ siteDown: true });
+    const app = await openCalendar({ siteDown: true, event: true });
     const { page, calendar: cal, tide } = app;
     await expect.poll(() => page.getByTestId('tide-notice').isVisible()).toBe(true);
-    // The day texts stay, with the sun times.
+    // The day texts and the stored events stay, with the sun times.
+    expect(await cal.markerCount('2024-06-05')).toBe(1);
     await cal.tapDay('2024-06-05');
     expect(await cal.entryTexts()).toEqual([
       expect.stringMatching(/^旧暦: .* 日の出 04:2\d; 日の入り18:5\d$/),
+      '10:00 meeting',
     ]);
     await shot(page, 'tides-calendar-site-down');
 
