@@ -13,6 +13,21 @@ import {
 
 afterEach(() => setLocale('ja_JP'));
 
+/** Texts the app added for its store, account and postal-code messages. */
+const hardeningKeys = [
+  'postalCodeInvalid',
+  'postalCodeUnreachable',
+  'postalCodeBadAnswer',
+  'accountOffline',
+  'storeOpenElsewhere',
+  'storeOpenElsewhereMessage',
+  'storeTakeOver',
+  'storeRecovered',
+];
+
+/** Texts the app added for a tide page that could not load. */
+const tideKeys = ['tideLoadFailed', 'tryAgain'];
+
 function inLocale(name: LocaleName, key: string, params?: Record<string, string | number>): string {
   setLocale(name);
   return translate(key, params);
@@ -145,8 +160,8 @@ describe('tables', () => {
     'cannotGetPosition',
     'willRemoveOtherEvents',
     'setLocationPermission',
-    'tideLoadFailed',
-    'tryAgain',
+    ...hardeningKeys,
+    ...tideKeys,
   ])('%s has a text in every table', (key) => {
     for (const locale of localeNames) {
       expect(appTranslations[locale][key], locale).toMatch(/\S/);
@@ -155,13 +170,13 @@ describe('tables', () => {
     expect(appTranslations.en_US.setLocationPermission).toBe('Please set Location Permission!');
   });
 
-  it('hold the listed keys: 547 in all, 469 shared, besides the ones the app added', () => {
+  it('hold the listed keys: 547 in all, 469 shared, besides the added ones', () => {
     const added = new Set([
       'cannotGetPosition',
       'willRemoveOtherEvents',
       'setLocationPermission',
-      'tideLoadFailed',
-      'tryAgain',
+      ...hardeningKeys,
+      ...tideKeys,
     ]);
     const keysOf = (locale: LocaleName) =>
       new Set(
