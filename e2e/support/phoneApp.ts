@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startPointsServer, type PointsServer } from '../../tools/pointsServer';
 import { startTideSiteStandIn, type TideSiteStandIn } from '../../tools/tideSiteStandIn';
 import { openApp } from '../pages/AppPage';
-import { phonePage } from './browser';
+import { forwardRoute, ignoreClosedPage, phonePage } from './browser';
 
 /** The points server address of the default build; the tests pass its requests on to a stand-in. */
 export const builtInPointsEndpoint = 'http://127.0.0.1:8000/graphql/';
@@ -33,18 +33,19 @@ export async function openPhoneApp(
   const tideSite = await startTideSiteStandIn({ port: 0 });
   const { context, page, errors } = await phonePage(browser);
   await context.route(builtInPointsEndpoint, async (route) => {
-    const response = await route.fetch({ url: pointsServer.url });
-    await route.fulfill({ response });
+    await forwardRoute(route, pointsServer.url);
   });
   await context.route(`${builtInTideSite}/**`, async (route) => {
     const url = new URL(route.request().url());
+    let response: Awaited<ReturnType<typeof route.fetch>>;
     try {
-      const response = await route.fetch({ url: tideSite.url + url.pathname + url.search });
-      await route.fulfill({ response });
+      response = await route.fetch({ url: tideSite.url + url.pathname + url.search });
     } catch {
       // The stand-in dropped the connection: the site is down.
-      await route.abort('connectionfailed');
+      await route.abort('connectionfailed').catch(ignoreClosedPage);
+      return;
     }
+    await route.fulfill({ response }).catch(ignoreClosedPage);
   });
   await options.beforeOpen?.(context, page);
   await openApp(page, baseUrl);
