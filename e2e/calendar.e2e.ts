@@ -282,7 +282,8 @@ describe('calendar tab', () => {
     await cal.next();
     await expect.poll(() => cal.title()).toBe('2024年6月');
     await cal.tapDay('2024-06-05');
-    expect(await cal.entryTexts()).toEqual([expect.stringMatching(/^旧暦/)]);
+    await expect.poll(() => cal.entryTexts()).toContainEqual(expect.stringMatching(/^旧暦/));
+    expect(await cal.storedEntryTexts()).toEqual([]);
     expect(errors).toEqual([]);
     await close();
   });

@@ -78,11 +78,11 @@ describe('event editor', () => {
     await expect.poll(() => new HomePageModel(app.page).isShown(), { timeout: 20000 }).toBe(true);
   }
 
-  /** The entry lines of a day's panel, without the lunar date line. */
+  /** The lines of a day's stored entries. */
   async function entriesOf(calendar: CalendarPageModel, day: string): Promise<string[]> {
     await calendar.tapDay(day);
     await expect.poll(() => calendar.selectedDay()).toBe(day);
-    return (await calendar.entryTexts()).filter((line) => !line.startsWith('旧暦'));
+    return calendar.storedEntryTexts();
   }
 
   async function shot(page: Page, name: string): Promise<void> {

@@ -83,6 +83,11 @@ export class CalendarPageModel {
     return this.top.locator('[data-testid="day-entry"] .day-panel-label').allInnerTexts();
   }
 
+  /** The lines of the stored entries of the day: without the day text and the tide entry. */
+  async storedEntryTexts(): Promise<string[]> {
+    return (await this.entryTexts()).filter((line) => !/(^|\s)旧暦|(満潮|干潮): /.test(line));
+  }
+
   async tapEntry(text: string): Promise<void> {
     await this.top.locator('[data-testid="day-entry"] .day-panel-text', { hasText: text }).click();
   }
