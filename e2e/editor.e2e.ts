@@ -285,6 +285,40 @@ describe('event editor', () => {
     await app.close();
   });
 
+  it('adds a series once when the finish sheet is cancelled and the user adds again', async () => {
+    const app = await openApp();
+    const { page, editor, waste } = app;
+    const calendar = new CalendarPageModel(page);
+    await calendar.tapDay('2024-05-20');
+    await page.getByTestId('calendar-add-event').click();
+    await editor.root.waitFor();
+    await editor.type('event-title-row', 'English class');
+    await editor.chooseRule('毎週');
+    await editor.saveButton.click();
+    await calendar.pressSheetButton('プレビュー');
+    await expect.poll(() => waste.previewMarkers('2024-05-20')).toEqual(['E']);
+    await waste.addButton.click();
+    await calendar.pressSheetButton('キャンセル');
+    // The editor stands again; adding once more replaces what the first add stored.
+    await editor.saveButton.click();
+    await calendar.pressSheetButton('カレンダーに追加');
+    await calendar.pressSheetButton('キャンセル');
+    await editor.saveButton.click();
+    await calendar.pressSheetButton('カレンダーに追加');
+    await calendar.pressSheetButton('完了');
+    await expect.poll(() => waste.topPage.getByTestId('home-page').isVisible(), { timeout: 8000 }).toBe(true);
+    await expect.poll(() => calendar.markerCount('2024-05-27')).toBe(1);
+
+    await reload(app);
+    for (const day of ['2024-05-20', '2024-05-27', '2024-06-03']) {
+      if (day === '2024-06-03') await calendar.next();
+      expect(await entriesOf(calendar, day)).toEqual(['開始時間前: 0 分\n12:00~12:00 English class']);
+    }
+    await shot(page, 'editor-added-again-once');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it('edits the series after one entry alone: the past and the detached entry stay, the rest takes the new text', async () => {
     const app = await openApp({ fill: seedMondaySeries });
     const { page, editor } = app;

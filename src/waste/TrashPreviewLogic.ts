@@ -90,6 +90,15 @@ function removeEarlierLoads(calendars: readonly CalendarInfo[], keptRuleIds: Rea
   }
 }
 
+/** Removes the stored events of the rules and the rules themselves, unless this commit stores them. */
+function removeReplacedRules(ruleIds: readonly number[], keptRuleIds: ReadonlySet<number>): void {
+  for (const ruleId of ruleIds) {
+    if (keptRuleIds.has(ruleId)) continue;
+    EventRepository.removeEventsOfRule(ruleId);
+    RuleRepository.removeRule(ruleId);
+  }
+}
+
 /**
  * The logic of the waste-collection preview: load stores the rules of the incoming events and
  * groups their dated copies by day; commit stores the copies as events and goes back to the
@@ -155,7 +164,8 @@ export const TrashPreviewLogic = {
 
   /**
    * Closes the preview, waits for its load, stores every copy as an event in one write transaction
-   * (replacing an earlier load of the same district when the controller says so) and waits until
+   * (replacing an earlier load of the same district, or the events of an earlier add, when the
+   * controller says so) and waits until
    * that is durable, reschedules the reminders, then says so and goes back to the calendar. A
    * preview without copies stores nothing and says "noData" instead. Completes when done; a failure
    * propagates with nothing of the transaction kept.
@@ -184,6 +194,7 @@ export const TrashPreviewLogic = {
       const keptRuleIds = new Set(controller.storedRuleIds);
       appDatabase().store.runInWriteTransaction(() => {
         if (controller.replacesEarlierLoads) removeEarlierLoads(calendarsOf(events), keptRuleIds);
+        removeReplacedRules(controller.replacesRuleIds, keptRuleIds);
         EventRepository.putEventItems(events);
       });
       await services.whenDurable();

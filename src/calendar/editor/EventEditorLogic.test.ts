@@ -550,6 +550,34 @@ describe('leaving without saving', () => {
     },
   );
 
+  it.each<[string, Array<'add' | 'preview' | 'cancelledPreview'>]>([
+    ['add twice', ['add', 'add']],
+    ['a preview added, then add', ['preview', 'add']],
+    ['add, then a preview added', ['add', 'preview']],
+    ['add, then a preview cancelled', ['add', 'cancelledPreview']],
+  ])('keeps one stored rule and each date once when the user adds again (%s)', async (_name, roads) => {
+    const h = editorHarness(now);
+    const c = await h.open(new CalendarEvent({ calendar: calendar('trashInfo') }), HandleEventType.create);
+    c.descriptionField.edit('燃えるゴミ');
+    EventEditorLogic.setRuleType(c, RuleType.everyWeek);
+    EventEditorLogic.applyPickedDate(c, [5, 8, 0], true);
+    for (const road of roads) {
+      // The finish sheet was cancelled: the editor stands again and the user adds once more.
+      if (road === 'add') await EventEditorLogic.addToCalendar(c);
+      else {
+        h.options.previewEnd = road === 'preview' ? 'commit' : 'cancel';
+        await EventEditorLogic.openPreview(c);
+      }
+    }
+    c.onClose();
+    const stored = storedEvents();
+    const days = stored.map((e) => dayText(e.start));
+    expect([storedRuleIds().length, new Set(stored.map((e) => e.rule?.id)).size]).toEqual([1, 1]);
+    expect(days.length).toBeGreaterThan(40);
+    expect(new Set(days).size).toBe(days.length);
+    expect(weekdays(stored)).toEqual(new Set([5]));
+  });
+
   it('keeps exactly one stored rule with the added events after a preview and then "add to calendar"', async () => {
     const h = editorHarness(now);
     const c = await h.open(new CalendarEvent({ calendar: calendar('trashInfo') }), HandleEventType.create);
