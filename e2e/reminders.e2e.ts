@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { enUS, jaJP, type AppLocale } from '../src/data/AppLocale';
+import { SettingsRepository } from '../src/data/SettingsRepository';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
 import { HomePageModel } from './pages/HomePageModel';
 import { WastePagesModel } from './pages/wastePages';
@@ -55,8 +57,14 @@ describe('reminders of waste collection', () => {
     mkdirSync(screens, { recursive: true });
   });
 
-  async function openFreshApp(answer: 'granted' | 'denied'): Promise<PhoneApp & { waste: WastePagesModel }> {
-    const files = await seededStoreFiles(() => {});
+  async function openFreshApp(
+    answer: 'granted' | 'denied',
+    look: { locale?: AppLocale; dark?: boolean } = {},
+  ): Promise<PhoneApp & { waste: WastePagesModel }> {
+    const files = await seededStoreFiles(() => {
+      if (look.locale !== undefined) SettingsRepository.setLocale(look.locale);
+      if (look.dark) SettingsRepository.setDarkTheme(true);
+    });
     const baseUrl = inject('baseUrl');
     const app = await openPhoneApp(session.browser, baseUrl, {
       beforeOpen: async (context, page) => {
@@ -74,9 +82,9 @@ describe('reminders of waste collection', () => {
 
   const record = (page: Page) => page.evaluate(() => window.__notifications!);
 
-  async function addDistrict(waste: WastePagesModel): Promise<void> {
+  async function addDistrict(waste: WastePagesModel, preview?: string): Promise<void> {
     await waste.openDistrictList('足立区', { town: '青井' });
-    await waste.previewDistrict(aoi);
+    await waste.previewDistrict(aoi, preview);
     await waste.addButton.click();
   }
 
@@ -99,18 +107,24 @@ describe('reminders of waste collection', () => {
     await app.close();
   });
 
-  it('says how to turn notifications on when they are refused, and keeps the events', async () => {
-    const app = await openFreshApp('denied');
-    const { page, waste } = app;
-    await addDistrict(waste);
-    await waste.banner('通知が許可されていないため').waitFor();
-    await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: `${screens}/reminders-refused-banner.png` });
-    await waste.banner('データのロード完了').waitFor({ timeout: 15000 });
-    expect((await record(page)).asked).toBe(1);
-    await page.reload();
-    await expect.poll(() => waste.calendarMarkers('2024-05-17'), { timeout: 20000 }).toEqual(['燃']);
-    expect(app.errors).toEqual([]);
-    await app.close();
-  });
+  it.each<[string, AppLocale, boolean, string, string, string, string]>([
+    ['ja', jaJP, false, 'プレビュー', '通知が許可されていないため', 'データのロード完了', '燃'],
+    ['en', enUS, true, 'Preview', 'Notifications are not allowed', 'Finished loading', 'B'],
+  ])(
+    'says how to turn notifications on when they are refused, and keeps the events (%s)',
+    async (name, locale, dark, preview, refused, finished, mark) => {
+      const app = await openFreshApp('denied', { locale, dark });
+      const { page, waste } = app;
+      await addDistrict(waste, preview);
+      await waste.banner(refused).waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: `${screens}/reminders-refused-banner-${name}.png` });
+      await waste.banner(finished).waitFor({ timeout: 15000 });
+      expect((await record(page)).asked).toBe(1);
+      await page.reload();
+      await expect.poll(() => waste.calendarMarkers('2024-05-17'), { timeout: 20000 }).toEqual([mark]);
+      expect(app.errors).toEqual([]);
+      await app.close();
+    },
+  );
 });

@@ -160,8 +160,6 @@ export const EditorTimes = {
     ruleOf(c).anchor = new Date(moment.getTime());
     c.startField.setText(EditorTimes.timeText(c, true));
     EditorTimes.endCorrection(c);
-    c.startField.setText(EditorTimes.timeText(c, true));
-    EditorTimes.endCorrection(c);
     c.eventChanged();
   }),
 
