@@ -99,11 +99,13 @@ const permissionDeniedCode = 1;
  * before each changed position, and a fix may take long: the watch goes on through both. A refused
  * permission is reported and ends nothing either, since the user may still allow it.
  */
-export function webLocationStream(geolocation: Geolocation | undefined = globalThis.navigator?.geolocation) {
+export function webLocationStream(
+  geolocation: Geolocation | null = globalThis.navigator?.geolocation ?? null,
+) {
   let watchId: number | null = null;
   return {
     async start(_options, onUpdate, onError) {
-      if (geolocation === undefined) {
+      if (geolocation === null) {
         throw new LocationStreamError('unavailable', 'This browser has no geolocation.');
       }
       if (watchId !== null) return;
