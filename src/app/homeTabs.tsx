@@ -4,7 +4,7 @@ import type { Glyph } from '../views/Glyph';
 import { glyphs } from '../views/glyphs';
 import { NotSupportedPage } from '../views/NotSupportedPage';
 import { SettingsPage } from './SettingsPage';
-import { CalendarTabPage } from '../calendar/CalendarTabPage';
+import { CalendarTabPage } from '../calendar/tab/CalendarTabPage';
 import { BarometerPage, LocationAlarmPage, NoiseMeterPage } from './standInTabPages';
 
 /** One tab of the home page: its bar item and its page. */
