@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { withTempDatabase } from '../calendar/fixtures/tempDatabase';
+import { withTempDatabase } from '../data/fixtures/tempDatabase';
 import { appDatabase } from '../data/AppDatabase';
 import { AlarmBox } from '../data/entities/AlarmBox';
 import { AlarmStore } from './AlarmStore';
