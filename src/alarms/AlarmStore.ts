@@ -36,6 +36,12 @@ export const AlarmStore = {
     return listed.length > 0 ? listed : [AlarmStore.defaultFenceAlarm()];
   },
 
+  /** The listed location alarms that are switched on (stores nothing). */
+  switchedOnFenceAlarms(): AlarmBox[] {
+    const listed = runQuery(appDatabase().alarmBox.query(listedLocationAlarms), (q) => q.findAll());
+    return listed.filter((alarm) => alarm.alarmOn);
+  },
+
   /** Stores a new example alarm and returns it with its id. */
   defaultFenceAlarm(): AlarmBox {
     const example = newExampleAlarm();

@@ -11,6 +11,7 @@ import { reportError, startErrorReporting } from '../platform/errorReporting';
 import { createOrientationService } from '../platform/orientation';
 import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
 import { installWastePages } from '../waste/installWastePages';
+import { installLocationAlarms } from '../alarms/installLocationAlarms';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appShell } from './AppShell';
 import { buildSettings } from './buildSettings';
@@ -68,6 +69,12 @@ async function startUp(): Promise<void> {
   // 6. Error reporting, then the root view.
   await startErrorReporting(buildSettings.errorReportEndpoint);
   installWastePages();
+  installLocationAlarms({
+    // The places module's permission flow and map picker are not part of this build yet.
+    ensureLocationPermission: async () => undefined,
+    openFencePicker: () =>
+      console.warn('The map for choosing alarm places is not part of this build yet; nothing was opened.'),
+  });
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
   runRootApp();
   // Reminders already scheduled may be stale (events edited elsewhere, the 60 scheduled ones passed).
