@@ -27,7 +27,7 @@ export function LocationAlarmTile({
       data-testid={testId}
     >
       <GlyphIcon glyph={icon} size={14} />
-      {text ? <span>{text}</span> : null}
+      {text ? <span className="location-alarm-tile-text">{text}</span> : null}
     </span>
   );
 }

@@ -1,0 +1,104 @@
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { AlarmStore } from '../src/alarms/AlarmStore';
+import { AlarmBox } from '../src/data/entities/AlarmBox';
+import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
+import { HomePageModel } from './pages/HomePageModel';
+import { LocationAlarmPageModel } from './pages/locationAlarmPage';
+import { withBrowser } from './support/browser';
+import { recordNotifications, shownNotifications } from './support/notifications';
+import { openPhoneApp } from './support/phoneApp';
+
+const tokyoStation = { latitude: 35.681340737403694, longitude: 139.7671355316664 };
+/** About 2 km north of the station. */
+const farAway = { latitude: 35.6995, longitude: 139.7671 };
+/** About 20 m from the station. */
+const atTheStation = { latitude: 35.6815, longitude: 139.767 };
+
+/** Fixes reach the alarms at most every 5 s, so a move may take that long to show. */
+const moveTimeout = { timeout: 20000 };
+
+async function openAlarmTab(page: Page): Promise<LocationAlarmPageModel> {
+  const home = new HomePageModel(page);
+  await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
+  await home.selectTab(1);
+  const alarms = new LocationAlarmPageModel(page);
+  await alarms.root.waitFor();
+  return alarms;
+}
+
+describe('location alarms', () => {
+  const session = withBrowser();
+
+  it('notifies on entering the example alarm, shows the distance, and deletes it', async () => {
+    const app = await openPhoneApp(session.browser, inject('baseUrl'), {
+      geolocation: farAway,
+      beforeOpen: (_context, page) => recordNotifications(page),
+    });
+    const { page, context } = app;
+    const alarms = await openAlarmTab(page);
+    expect(await alarms.names()).toEqual(['東京駅']);
+    expect(await alarms.details(0)).toEqual({ radius: '1000', count: '3', entering: true, leaving: false });
+    expect(await alarms.isOn(0)).toBe(false);
+    expect(await alarms.distance(0)).toBeNull();
+
+    await alarms.flipSwitch(0);
+    // The first alarm switched on tells that the position is used in the background.
+    await page.locator('ion-toast.app-banner').getByText('注意').waitFor();
+    await expect.poll(() => alarms.distance(0), moveTimeout).toMatch(/^20\d\d m$/);
+    expect(await shownNotifications(page)).toEqual([]);
+
+    await context.setGeolocation(atTheStation);
+    await expect
+      .poll(() => shownNotifications(page), moveTimeout)
+      .toEqual([expect.stringMatching(/^東京駅: \d\d m$/)]);
+    await expect.poll(() => alarms.distance(0), moveTimeout).toMatch(/^\d\d m$/);
+
+    await context.setGeolocation(farAway);
+    await expect.poll(() => alarms.distance(0), moveTimeout).toMatch(/^20\d\d m$/);
+    const whileInside = (await shownNotifications(page)).length;
+    expect(whileInside).toBeGreaterThanOrEqual(1);
+
+    await alarms.chooseAction(0, '削除');
+    await expect.poll(() => alarms.rows().count()).toBe(0);
+
+    // The deleted alarm stays stored as deleted; with none left the example comes back at the next load.
+    await page.reload();
+    const again = await openAlarmTab(page);
+    expect(await again.names()).toEqual(['東京駅']);
+    expect(await again.isOn(0)).toBe(false);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('lists no noise alarm row, and watches an alarm left on from the start, also after a reload', async () => {
+    const files = await seededStoreFiles(() => {
+      // The noise meter's row first, as the lowest id: it carries no coordinates.
+      AlarmStore.put(new AlarmBox({ alarmOn: true }));
+      AlarmStore.put(new AlarmBox({ description: 'Office', alarmOn: true, radius: 500, ...tokyoStation }));
+    });
+    const app = await openPhoneApp(session.browser, inject('baseUrl'), {
+      geolocation: atTheStation,
+      beforeOpen: async (context, page) => {
+        await seedBrowserStore(context, page, inject('baseUrl'), files);
+        await recordNotifications(page);
+      },
+    });
+    const { page } = app;
+    // Watched from start-up, before the tab is opened, and without the notice.
+    await expect
+      .poll(() => shownNotifications(page), moveTimeout)
+      .toEqual([expect.stringMatching(/^Office: \d\d m$/)]);
+    const alarms = await openAlarmTab(page);
+    expect(await alarms.names()).toEqual(['Office']);
+    expect(await alarms.isOn(0)).toBe(true);
+    expect(await page.locator('ion-toast.app-banner').count()).toBe(0);
+
+    await page.reload();
+    await expect
+      .poll(() => shownNotifications(page), moveTimeout)
+      .toEqual([expect.stringMatching(/^Office: \d\d m$/)]);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
