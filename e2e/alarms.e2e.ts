@@ -92,6 +92,7 @@ describe('location alarms', () => {
     const alarms = await openAlarmTab(page);
     expect(await alarms.names()).toEqual(['Office']);
     expect(await alarms.isOn(0)).toBe(true);
+    expect(await alarms.distance(0)).toMatch(/^\d\d m$/);
     expect(await page.locator('ion-toast.app-banner').count()).toBe(0);
 
     await page.reload();

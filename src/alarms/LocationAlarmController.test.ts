@@ -104,6 +104,9 @@ describe('the list', () => {
     await controller.loadAndStart();
     stream.send({ latitude: 35 + 850 / 111319.49, longitude: 139 });
     await vi.waitFor(() => expect(controller.alarms[0].remainDistance).toBe(850));
+    // The page's second load, after its first frame, keeps what the fix showed.
+    controller.onReady();
+    expect(controller.alarms[0].remainDistance).toBe(850);
   });
 
   it('deletes an alarm that is on: no longer watched, kept stored as deleted, and gone after a restart', async () => {

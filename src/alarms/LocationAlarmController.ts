@@ -24,9 +24,15 @@ export class LocationAlarmController {
     });
   }
 
-  /** The listed location alarms from the store. */
+  /** The listed location alarms from the store; a distance already shown stays until the next fix. */
   loadAlarms(): void {
-    this.alarms.replace(AlarmStore.fenceAlarms());
+    const shown = new Map(this.alarms.map((alarm) => [alarm.id, alarm.remainDistance]));
+    const loaded = AlarmStore.fenceAlarms();
+    for (const alarm of loaded) {
+      const distance = shown.get(alarm.id);
+      if (distance !== undefined && distance !== null) alarm.remainDistance = distance;
+    }
+    this.alarms.replace(loaded);
   }
 
   get hasEnabledAlarm(): boolean {
