@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AlarmStore } from '../src/alarms/AlarmStore';
 import { AlarmBox } from '../src/data/entities/AlarmBox';
+import { AlarmEditorSheet } from './pages/alarmEditorSheet';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
 import { HomePageModel } from './pages/HomePageModel';
 import { LocationAlarmPageModel } from './pages/locationAlarmPage';
@@ -99,6 +100,49 @@ describe('location alarms', () => {
     await expect
       .poll(() => shownNotifications(page), moveTimeout)
       .toEqual([expect.stringMatching(/^Office: \d\d m$/)]);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('edits an alarm: a cancelled edit leaves the row as it was, a saved one stays after a reload', async () => {
+    const app = await openPhoneApp(session.browser, inject('baseUrl'), { geolocation: farAway });
+    const { page } = app;
+    let alarms = await openAlarmTab(page);
+    await alarms.chooseAction(0, '編集');
+    const editor = new AlarmEditorSheet(page);
+    await editor.root.waitFor();
+    expect(await editor.name()).toBe('東京駅');
+    expect(await editor.saveLabel()).toBe('セーブ');
+    expect(await editor.selectedDirection()).toBe(1);
+    await editor.step('radius', 'minus', 3);
+    await editor.chooseDirection(0);
+    expect(await editor.value('radius')).toBe('850 m');
+    await editor.cancel('キャンセル');
+    expect(await alarms.details(0)).toEqual({ radius: '1000', count: '3', entering: true, leaving: false });
+
+    await alarms.chooseAction(0, '編集');
+    await editor.root.waitFor();
+    expect(await editor.value('radius')).toBe('1000 m');
+    await editor.step('radius', 'minus', 25);
+    await editor.step('alarmTime', 'minus', 5);
+    await editor.step('alarmInterval', 'plus', 2);
+    expect([
+      await editor.value('radius'),
+      await editor.value('alarmTime'),
+      await editor.value('alarmInterval'),
+    ]).toEqual(['50 m', '1 回', '30 秒']);
+    await editor.chooseDirection(0);
+    await editor.setName('Home');
+    await editor.save();
+    // Saving opens a new home page, whose alarm tab shows the stored alarm.
+    alarms = await openAlarmTab(page);
+    await expect.poll(() => alarms.names()).toEqual(['Home']);
+    expect(await alarms.details(0)).toEqual({ radius: '50', count: '1', entering: true, leaving: true });
+
+    await page.reload();
+    alarms = await openAlarmTab(page);
+    expect(await alarms.names()).toEqual(['Home']);
+    expect(await alarms.details(0)).toEqual({ radius: '50', count: '1', entering: true, leaving: true });
     expect(app.errors).toEqual([]);
     await app.close();
   });
