@@ -10,8 +10,14 @@ import { deviceLanguageCode, loadDeviceLanguage } from '../platform/deviceLocale
 import { reportError, startErrorReporting } from '../platform/errorReporting';
 import { createOrientationService } from '../platform/orientation';
 import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
-import { installWastePages } from '../waste/installWastePages';
 import { installLocationAlarms } from '../alarms/installLocationAlarms';
+import { openLocationAlarmEditor } from '../alarms/LocationAlarmEditor';
+import { LocationUsage } from '../data/enums';
+import { provideFencePlaceEditor } from '../places/fencePlaceEditorSeam';
+import { installPlacesPages } from '../places/installPlacesPages';
+import { PermissionService } from '../places/PermissionService';
+import { openPositionPicker } from '../places/PositionPickerPage';
+import { installWastePages } from '../waste/installWastePages';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appShell } from './AppShell';
 import { buildSettings } from './buildSettings';
@@ -69,11 +75,13 @@ async function startUp(): Promise<void> {
   // 6. Error reporting, then the root view.
   await startErrorReporting(buildSettings.errorReportEndpoint);
   installWastePages();
+  installPlacesPages();
   installLocationAlarms({
-    // The places module's permission flow and map picker are not part of this build yet.
-    ensureLocationPermission: async () => undefined,
-    openFencePicker: () =>
-      console.warn('The map for choosing alarm places is not part of this build yet; nothing was opened.'),
+    ensureLocationPermission: () => PermissionService.ensureLocationPermission(),
+    openFencePicker: (alarms) => openPositionPicker(LocationUsage.fencing, alarms),
+  });
+  provideFencePlaceEditor(async (alarm) => {
+    await openLocationAlarmEditor(alarm);
   });
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
   runRootApp();
