@@ -6,15 +6,20 @@ import { AlarmEditorSheet } from './pages/alarmEditorSheet';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
 import { HomePageModel } from './pages/HomePageModel';
 import { LocationAlarmPageModel } from './pages/locationAlarmPage';
+import { PositionPickerPageModel } from './pages/positionPickerPage';
 import { withBrowser } from './support/browser';
 import { recordNotifications, shownNotifications } from './support/notifications';
 import { openPhoneApp } from './support/phoneApp';
+import { routePlaceStandIns, type PlaceStandIns } from './support/placeStandIns';
 
 const tokyoStation = { latitude: 35.681340737403694, longitude: 139.7671355316664 };
 /** About 2 km north of the station. */
 const farAway = { latitude: 35.6995, longitude: 139.7671 };
 /** About 20 m from the station. */
 const atTheStation = { latitude: 35.6815, longitude: 139.767 };
+
+/** Some 25 m from where the map opens (35.30889, 139.55028), which the geocoder stand-in names "鎌倉駅". */
+const nearMapCentre = { latitude: 35.3091, longitude: 139.5503 };
 
 /** Fixes reach the alarms at most every 5 s, so a move may take that long to show. */
 const moveTimeout = { timeout: 20000 };
@@ -145,5 +150,82 @@ describe('location alarms', () => {
     expect(await alarms.details(0)).toEqual({ radius: '50', count: '1', entering: true, leaving: true });
     expect(app.errors).toEqual([]);
     await app.close();
+  });
+
+  it('adds an alarm on the map, notifies on entering its circle and on leaving it, and deletes it', async () => {
+    let standIns: PlaceStandIns | undefined;
+    const app = await openPhoneApp(session.browser, inject('baseUrl'), {
+      geolocation: farAway,
+      beforeOpen: async (context, page) => {
+        standIns = await routePlaceStandIns(context);
+        await recordNotifications(page);
+      },
+    });
+    const { page, context } = app;
+    let alarms = await openAlarmTab(page);
+    await alarms.tapAdd();
+    const picker = new PositionPickerPageModel(page);
+    await picker.root.waitFor();
+    // Taps count once the page has slid in and the map stands still, its tiles shown.
+    await expect.poll(() => picker.loadedTiles()).toBeGreaterThan(0);
+    let lastTop = Number.NaN;
+    await expect
+      .poll(async () => {
+        const top = (await picker.map.boundingBox())?.y ?? Number.NaN;
+        const still = top === lastTop;
+        lastTop = top;
+        return still;
+      })
+      .toBe(true);
+    const circles = picker.root.locator('path.leaflet-interactive');
+    // The example alarm lies far from the map's view: its circle is drawn but not seen.
+    const before = await circles.count();
+
+    // A tap adds a place with its circle and opens the editor; cancelling takes the place away again.
+    await picker.tapCentre();
+    const editor = new AlarmEditorSheet(page);
+    await editor.root.waitFor();
+    expect(await editor.name()).toBe('鎌倉駅');
+    expect(await editor.saveLabel()).toBe('追加');
+    await expect.poll(() => circles.count()).toBe(before + 1);
+    const width = async () => (await circles.last().boundingBox())?.width ?? 0;
+    const wide = await width();
+    await editor.step('radius', 'minus', 10);
+    expect(await editor.value('radius')).toBe('500 m');
+    await expect.poll(width).toBeLessThan(wide * 0.6);
+    await editor.cancel('キャンセル');
+    await expect.poll(() => circles.count()).toBe(before);
+
+    await picker.tapCentre();
+    await editor.root.waitFor();
+    await editor.chooseDirection(0);
+    await editor.step('alarmTime', 'minus', 2);
+    await editor.save();
+    alarms = await openAlarmTab(page);
+    await expect.poll(() => alarms.names()).toEqual(['東京駅', '鎌倉駅']);
+    expect(await alarms.details(1)).toEqual({ radius: '1000', count: '1', entering: true, leaving: true });
+    expect(await alarms.isOn(1)).toBe(false);
+
+    await alarms.flipSwitch(1);
+    await expect.poll(() => alarms.distance(1), moveTimeout).toMatch(/ m$/);
+    await context.setGeolocation(nearMapCentre);
+    await expect
+      .poll(() => shownNotifications(page), moveTimeout)
+      .toEqual([expect.stringMatching(/^鎌倉駅: \d\d m$/)]);
+    await context.setGeolocation(farAway);
+    await expect
+      .poll(() => shownNotifications(page), moveTimeout)
+      .toEqual([expect.stringMatching(/^鎌倉駅: \d\d m$/), expect.stringMatching(/^鎌倉駅: \d{5,} m$/)]);
+
+    await alarms.chooseAction(1, '削除');
+    await expect.poll(() => alarms.names()).toEqual(['東京駅']);
+    await context.setGeolocation(nearMapCentre);
+    await page.reload();
+    alarms = await openAlarmTab(page);
+    expect(await alarms.names()).toEqual(['東京駅']);
+    expect(await shownNotifications(page)).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await app.close();
+    await standIns?.close();
   });
 });

@@ -4,16 +4,17 @@ import type { Locator, Page } from 'playwright-core';
 export class HomePageModel {
   constructor(private readonly page: Page) {}
 
+  /** The home page on top: a new home page may stand over an older one, which stays below it. */
   get root(): Locator {
-    return this.page.getByTestId('home-page');
+    return this.page.getByTestId('home-page').filter({ visible: true });
   }
 
   tab(index: number): Locator {
-    return this.page.getByTestId(`tab-${index}`);
+    return this.root.getByTestId(`tab-${index}`);
   }
 
   tabPage(index: number): Locator {
-    return this.page.getByTestId(`tab-page-${index}`);
+    return this.root.getByTestId(`tab-page-${index}`);
   }
 
   async isShown(): Promise<boolean> {
@@ -34,7 +35,7 @@ export class HomePageModel {
 
   /** The labels of the five bar items, in order. */
   async tabLabels(): Promise<string[]> {
-    return this.page.locator('.home-tab-label').allTextContents();
+    return this.root.locator('.home-tab-label').allTextContents();
   }
 
   /** The title in the top bar of the shown tab page. */

@@ -8,12 +8,13 @@ async function tileText(tile: Locator): Promise<string> {
 export class LocationAlarmPageModel {
   constructor(private readonly page: Page) {}
 
+  /** The page on screen: an older home page below a new one keeps its own, hidden. */
   get root(): Locator {
-    return this.page.getByTestId('location-alarm-page');
+    return this.page.getByTestId('location-alarm-page').filter({ visible: true });
   }
 
   rows(): Locator {
-    return this.page.getByTestId('location-alarm-row');
+    return this.root.getByTestId('location-alarm-row');
   }
 
   row(index: number): Locator {
@@ -21,7 +22,7 @@ export class LocationAlarmPageModel {
   }
 
   async names(): Promise<string[]> {
-    return this.page.getByTestId('location-alarm-name').allTextContents();
+    return this.root.getByTestId('location-alarm-name').allTextContents();
   }
 
   async isOn(index: number): Promise<boolean> {
@@ -67,7 +68,7 @@ export class LocationAlarmPageModel {
 
   /** The title in the top bar, empty while the page shows it in its body. */
   async barTitle(): Promise<string> {
-    const title = this.page.getByTestId('tab-page-1').locator('ion-title');
+    const title = this.page.getByTestId('tab-page-1').filter({ visible: true }).locator('ion-title');
     return (await title.count()) === 0 ? '' : ((await title.textContent()) ?? '').trim();
   }
 }

@@ -60,11 +60,17 @@ function harness(notify?: (title: string, body: string) => Promise<void>) {
     log: (message) => logs.push(message),
     now: () => Date.now(),
   });
-  /** One fix, then the 5 s until the platform takes the next one. */
+  let delivered = 0;
+  platform.addLocationChangeListener(() => {
+    delivered += 1;
+  });
+  /** Each point as the next fix the platform delivers: the first at once, then one every 5 s. */
   const at = async (...points: { latitude: number; longitude: number }[]) => {
     for (const point of points) {
+      const before = delivered;
       stream.send(point);
-      await vi.advanceTimersByTimeAsync(5000);
+      await vi.advanceTimersByTimeAsync(0);
+      if (delivered === before) await vi.advanceTimersToNextTimerAsync();
     }
   };
   return { stream, platform, service, shown, distances, logs, errors, counts, at, passes: () => passes };
@@ -121,14 +127,26 @@ describe('entering and leaving', () => {
   it('keeps two alerts of one alarm at least its interval apart', async () => {
     const h = harness();
     await h.service.addAlarm(alarm(5, { alarmTimeNum: 3, alarmInterval: 20 }));
-    const times: number[] = [];
     const start = Date.now();
+    const times: number[] = [];
     for (let i = 0; i < 10; i++) {
       const before = h.shown.length;
       await h.at(inside);
-      if (h.shown.length > before) times.push((Date.now() - 5000 - start) / 1000);
+      if (h.shown.length > before) times.push((Date.now() - start) / 1000);
     }
     expect(times).toEqual([0, 20, 40]);
+  });
+
+  it('gives an alert held back by the interval with a later fix, also when the phone stands still', async () => {
+    const h = harness();
+    await h.service.addAlarm(
+      alarm(7, { direction: FenceDirection.directionBoth, alarmTimeNum: 1, alarmInterval: 20 }),
+    );
+    await h.at(inside, outside);
+    expect(h.shown).toEqual(['Alarm 7: 500 m']);
+    // No new fix comes: the platform delivers the last one again every 5 s.
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(h.shown).toEqual(['Alarm 7: 500 m', 'Alarm 7: 1500 m']);
   });
 
   it('titles the example alarm with its translated name', async () => {

@@ -1,3 +1,4 @@
+import { observe } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRegistry } from '../app/registry';
 import { NotificationService } from '../calendar/reminders/NotificationService';
@@ -210,13 +211,18 @@ describe('the editor', () => {
     controller.alarms.push(placed);
     const editor = new LocationAlarmEditController(placed, controller, service);
     expect(editor.isNew).toBe(true);
+    let changes = 0;
+    observe(controller.alarms, () => (changes += 1));
+    editor.stepValue(1, 'radius');
     editor.stepValue(1, 'radius');
     expect(controller.alarms.at(-1)).toBe(editor.alarm);
-    expect(controller.alarms.at(-1)?.radius).toBe(1050);
+    expect(controller.alarms.at(-1)?.radius).toBe(1100);
+    // The map follows every step, also those that change the copy already in the list.
+    expect(changes).toBeGreaterThanOrEqual(2);
 
     await LocationAlarmEditActions.save(editor);
     expect(editor.alarm.id).toBeGreaterThan(0);
-    expect(storedRow(editor.alarm.id)).toMatchObject({ alarmOn: false, radius: 1050 });
+    expect(storedRow(editor.alarm.id)).toMatchObject({ alarmOn: false, radius: 1100 });
     expect(controller.alarms.map((a) => a.description)).toEqual(['TokyoStationExample', 'Station']);
     expect(service.geofences).toEqual([]);
   });

@@ -69,7 +69,10 @@ export class LocationAlarmController {
   /** A new alarm's place, not stored yet, follows the editor's copy (its circle follows the radius). */
   showUnsaved(copy: AlarmBox): void {
     const last = this.alarms.length - 1;
-    if (last >= 0 && this.alarms[last].id === 0) this.alarms[last] = copy;
+    if (last < 0 || this.alarms[last].id !== 0) return;
+    this.alarms[last] = copy;
+    // The copy changes in place: the map is told that the place changed all the same.
+    this.refresh();
   }
 
   /** The saved copy takes the place of the row it was made from. */

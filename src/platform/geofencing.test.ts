@@ -46,7 +46,7 @@ describe('the fixes it passes on', () => {
     expect(fixes).toEqual(expected);
   });
 
-  it('passes at most one fix per 5 s, the latest, and loses none that comes meanwhile', async () => {
+  it('passes one fix every 5 s, the latest, again while no newer one comes', async () => {
     const { stream, fixes } = await started();
     stream.send(northOf(centre, 100));
     stream.send(northOf(centre, 200));
@@ -56,16 +56,18 @@ describe('the fixes it passes on', () => {
     expect(fixes).toEqual([100]);
     await vi.advanceTimersByTimeAsync(1);
     expect(fixes).toEqual([100, 300]);
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(fixes).toEqual([100, 300]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fixes).toEqual([100, 300, 300, 300]);
   });
 
   it('passes nothing once stopped, and refuses a second start while it runs', async () => {
     const { stream, platform, fixes } = await started();
     await expect(platform.start(() => [])).rejects.toMatchObject({ code: 'ALREADY_STARTED' });
-    await platform.stop();
     stream.send(northOf(centre, 100));
-    expect(fixes).toEqual([]);
+    await platform.stop();
+    stream.send(northOf(centre, 200));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fixes).toEqual([100]);
   });
 });
 
@@ -77,15 +79,12 @@ describe('the status of a circle', () => {
       radius: [{ id: 'r', length: 1000, status: 'EXIT', data: null }],
     };
     const { stream, statuses } = await started([fence]);
-    const every5s = async (metres: number, times: number) => {
-      for (let i = 0; i < times; i++) {
-        stream.send(northOf(centre, metres));
-        await vi.advanceTimersByTimeAsync(5000);
-      }
-    };
-    await every5s(500, 14);
-    await every5s(1500, 3);
-    expect(statuses).toEqual(['10s a/r ENTER', '60s a/r DWELL', '80s a/r EXIT']);
+    // One fix inside, repeated every 5 s, then one outside that the next tick (65 s) delivers.
+    stream.send(northOf(centre, 500));
+    await vi.advanceTimersByTimeAsync(62_000);
+    stream.send(northOf(centre, 1500));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(statuses).toEqual(['10s a/r ENTER', '60s a/r DWELL', '75s a/r EXIT']);
     expect(fence.radius[0].status).toBe('EXIT');
   });
 });

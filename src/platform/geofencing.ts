@@ -13,7 +13,7 @@ import type { Unsubscribe } from './network';
  */
 
 export interface GeofenceSettings {
-  /** Fixes are delivered at most this often (the latest one wins). */
+  /** A fix is delivered this often: the latest one, again when no newer one came. */
   intervalMs: number;
   /** Fixes reported less accurate than this many metres are ignored. */
   accuracyLimitMetres: number;
@@ -129,8 +129,8 @@ export class GeofencingPlatform<D> {
   private watched: () => readonly Geofence<D>[] = () => [];
   private running = false;
   private readonly states = new Map<Geofence<D>, Map<GeofenceRadius<D>, RadiusState>>();
-  private lastDelivery: number | null = null;
-  private pending: LocationUpdate | null = null;
+  /** The latest accepted fix; it is delivered again at every tick until a newer one comes. */
+  private latest: LocationUpdate | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -173,8 +173,7 @@ export class GeofencingPlatform<D> {
     this.running = false;
     this.watched = () => [];
     this.states.clear();
-    this.pending = null;
-    this.lastDelivery = null;
+    this.latest = null;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     await this.stream.stop();
@@ -209,11 +208,9 @@ export class GeofencingPlatform<D> {
     if (!this.running) return;
     if (update.simulated && !this.settings.allowMockLocations) return;
     if (update.accuracy !== null && update.accuracy > this.settings.accuracyLimitMetres) return;
-    this.pending = update;
-    const now = this.now();
-    const due = this.lastDelivery === null ? now : this.lastDelivery + this.settings.intervalMs;
-    if (due <= now) this.deliverPending();
-    else this.timer ??= setTimeout(() => this.deliverPending(), due - now);
+    this.latest = update;
+    // The first fix goes out at once; from then on one fix per interval, the latest one.
+    if (this.timer === null) this.tick();
   }
 
   private fail(error: LocationStreamError): void {
@@ -222,12 +219,17 @@ export class GeofencingPlatform<D> {
     for (const listener of this.listeners.error) listener(mapped);
   }
 
-  private deliverPending(): void {
-    this.timer = null;
-    const fix = this.pending;
-    this.pending = null;
-    if (fix === null || !this.running) return;
-    this.lastDelivery = this.now();
+  /**
+   * Delivers the latest fix and sets the next tick. A phone that stands still, or a browser
+   * that reports only changes, still gets its fix every interval, as the alarms' counting expects.
+   */
+  private tick(): void {
+    const fix = this.latest;
+    if (fix === null || !this.running) {
+      this.timer = null;
+      return;
+    }
+    this.timer = setTimeout(() => this.tick(), this.settings.intervalMs);
     if (this.settings.printDevLog) {
       console.debug(`Location ${fix.latitude}, ${fix.longitude} (±${fix.accuracy ?? '?'} m)`);
     }
