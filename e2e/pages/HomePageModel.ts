@@ -38,9 +38,12 @@ export class HomePageModel {
     return this.root.locator('.home-tab-label').allTextContents();
   }
 
-  /** The title in the top bar of the shown tab page. */
+  /** The title of the shown tab page: in its top bar, or at the top of its body. */
   async shownTitle(): Promise<string> {
     const index = await this.selectedTab();
-    return (await this.tabPage(index).locator('ion-title').first().textContent())?.trim() ?? '';
+    const page = this.tabPage(index);
+    // A page that shows its title in its body keeps the top bar empty until it is scrolled.
+    const title = page.locator('ion-title').or(page.locator('.page-title-row-text')).first();
+    return (await title.textContent())?.trim() ?? '';
   }
 }
