@@ -18,6 +18,7 @@ import { provideFencePlaceEditor } from '../places/fencePlaceEditorSeam';
 import { installPlacesPages } from '../places/installPlacesPages';
 import { PermissionService } from '../places/PermissionService';
 import { openPositionPicker } from '../places/PositionPickerPage';
+import { installTidePages } from '../tides/installTidePages';
 import { installWastePages } from '../waste/installWastePages';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appShell } from './AppShell';
@@ -101,6 +102,7 @@ async function startUp(): Promise<void> {
   provideFencePlaceEditor(async (alarm) => {
     await openLocationAlarmEditor(alarm);
   });
+  installTidePages();
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
   runRootApp();
   tellStoreRecovery(appDatabase().store.recovery, reportError, showBanner);
