@@ -1,7 +1,10 @@
+import { mkdirSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AlarmStore } from '../src/alarms/AlarmStore';
+import { enUS } from '../src/data/AppLocale';
 import { AlarmBox } from '../src/data/entities/AlarmBox';
+import { SettingsRepository } from '../src/data/SettingsRepository';
 import { AlarmEditorSheet } from './pages/alarmEditorSheet';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
 import { HomePageModel } from './pages/HomePageModel';
@@ -31,6 +34,13 @@ async function openAlarmTab(page: Page): Promise<LocationAlarmPageModel> {
   const alarms = new LocationAlarmPageModel(page);
   await alarms.root.waitFor();
   return alarms;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync('.tmp/screens', { recursive: true });
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `.tmp/screens/${name}.png` });
 }
 
 describe('location alarms', () => {
@@ -227,5 +237,63 @@ describe('location alarms', () => {
     expect(app.errors).toEqual([]);
     await app.close();
     await standIns?.close();
+  });
+
+  it('in English and dark: the title moves to the top bar, the sheet switches on and off, the alert is in English', async () => {
+    const files = await seededStoreFiles(() => {
+      SettingsRepository.setLocale(enUS);
+      SettingsRepository.setDarkTheme(true);
+      AlarmStore.defaultFenceAlarm();
+      for (let k = 1; k <= 14; k++) {
+        AlarmStore.put(
+          new AlarmBox({ description: `Place ${k}`, direction: k % 3, latitude: 35.6, longitude: 139.7 }),
+        );
+      }
+    });
+    const app = await openPhoneApp(session.browser, inject('baseUrl'), {
+      geolocation: atTheStation,
+      beforeOpen: async (context, page) => {
+        await seedBrowserStore(context, page, inject('baseUrl'), files);
+        await recordNotifications(page);
+      },
+    });
+    const { page } = app;
+    const alarms = await openAlarmTab(page);
+    expect((await alarms.names()).slice(0, 2)).toEqual(['Tokyo Station', 'Place 1']);
+    expect(await alarms.details(3)).toEqual({ radius: '1000', count: '3', entering: true, leaving: true });
+
+    const list = page.getByTestId('location-alarm-list').filter({ visible: true });
+    const titleInBody = alarms.root.getByText('Location Alarm', { exact: true });
+    expect(await alarms.barTitle()).toBe('');
+    expect(await titleInBody.count()).toBe(1);
+    await list.evaluate((element) => element.scrollTo(0, 10));
+    await expect.poll(() => alarms.barTitle()).toBe('Location Alarm');
+    expect(await titleInBody.count()).toBe(0);
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    await expect.poll(() => alarms.barTitle()).toBe('');
+
+    await alarms.chooseAction(0, 'Alarm On');
+    expect(await alarms.isOn(0)).toBe(true);
+    await expect
+      .poll(() => shownNotifications(page), moveTimeout)
+      .toEqual([expect.stringMatching(/^Tokyo Station: \d\d m$/)]);
+    await expect.poll(() => alarms.distance(0), moveTimeout).toMatch(/^\d\d m$/);
+    // The distance is drawn in the accent colour, apart from the other tiles.
+    const colour = (testId: string) =>
+      alarms
+        .row(0)
+        .getByTestId(testId)
+        .evaluate((element) => getComputedStyle(element).color);
+    expect(await colour('location-alarm-distance')).not.toBe(await colour('location-alarm-radius'));
+    await shot(page, 'alarms-en-dark');
+
+    await alarms.chooseAction(0, 'Alarm Off');
+    expect(await alarms.isOn(0)).toBe(false);
+    expect(await alarms.distance(0)).toBeNull();
+    await page.reload();
+    const again = await openAlarmTab(page);
+    expect(await again.isOn(0)).toBe(false);
+    expect(app.errors).toEqual([]);
+    await app.close();
   });
 });
