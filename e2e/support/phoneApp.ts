@@ -27,11 +27,15 @@ export interface PhoneApp {
 export async function openPhoneApp(
   browser: Browser,
   baseUrl: string,
-  options: { beforeOpen?: (context: BrowserContext, page: Page) => Promise<unknown> } = {},
+  options: {
+    beforeOpen?: (context: BrowserContext, page: Page) => Promise<unknown>;
+    /** The device's position, with the location permission granted. */
+    geolocation?: { latitude: number; longitude: number };
+  } = {},
 ): Promise<PhoneApp> {
   const pointsServer = await startPointsServer({ port: 0 });
   const tideSite = await startTideSiteStandIn({ port: 0 });
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(browser, { geolocation: options.geolocation });
   await context.route(builtInPointsEndpoint, async (route) => {
     await forwardRoute(route, pointsServer.url);
   });
@@ -56,6 +60,8 @@ export async function openPhoneApp(
     pointsServer,
     tideSite,
     close: async () => {
+      // A sign-in request still on its way when the test ends is dropped, not failed.
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
       await context.close();
       await pointsServer.close();
       await tideSite.close();

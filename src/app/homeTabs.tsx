@@ -5,7 +5,8 @@ import { glyphs } from '../views/glyphs';
 import { NotSupportedPage } from '../views/NotSupportedPage';
 import { SettingsPage } from './SettingsPage';
 import { CalendarTabPage } from '../calendar/tab/CalendarTabPage';
-import { BarometerPage, LocationAlarmPage, NoiseMeterPage } from './standInTabPages';
+import { LocationAlarmPage } from '../alarms/LocationAlarmPage';
+import { BarometerPage, NoiseMeterPage } from './standInTabPages';
 
 /** One tab of the home page: its bar item and its page. */
 export interface HomeTab {
