@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { PickerSheetModel } from './PickerSheetModel';
 
 /** The rows of the event editor by their test ids. */
 export type EditorRow =
@@ -53,44 +54,31 @@ export class EditorPageModel {
   }
 
   get picker(): Locator {
-    return this.page.getByTestId('picker-sheet').last();
+    return this.wheels.root;
+  }
+
+  /** The picker sheet on top. */
+  get wheels(): PickerSheetModel {
+    return new PickerSheetModel(this.page);
   }
 
   /** The texts of a column of the picker on top. */
   async columnTexts(column: number): Promise<string[]> {
-    return this.picker
-      .locator(`ion-picker-column[data-column="${column}"] ion-picker-column-option`)
-      .allInnerTexts();
+    return this.wheels.columnTexts(column);
   }
 
   /** Turns a wheel of the picker on top to the entry with exactly this text, and waits until it stands there. */
   async turn(column: number, text: string): Promise<void> {
-    const wheel = this.picker.locator(`ion-picker-column[data-column="${column}"]`);
-    const option = wheel
-      .locator('ion-picker-column-option')
-      .filter({ hasText: new RegExp(`^${text}$`) })
-      .first();
-    const wanted = await option.evaluate((node) => String((node as HTMLIonPickerColumnOptionElement).value));
-    const current = () => wheel.evaluate((node) => String((node as HTMLIonPickerColumnElement).value));
-    // A tap on an entry turns the wheel to it; one that lands while the sheet still slides in is lost.
-    for (let attempt = 0; attempt < 5 && (await current()) !== wanted; attempt++) {
-      await option.click();
-      await this.page.waitForTimeout(300);
-    }
-    if ((await current()) !== wanted) throw new Error(`The wheel ${column} did not turn to "${text}".`);
+    await this.wheels.turn(column, text);
   }
 
   /** Picks an entry per column (by text, in column order) and confirms. */
   async pick(...texts: string[]): Promise<void> {
-    await this.picker.waitFor();
-    for (const [column, text] of texts.entries()) await this.turn(column, text);
-    await this.confirmPicker();
+    await this.wheels.pick(...texts);
   }
 
   async confirmPicker(): Promise<void> {
-    const sheet = this.picker;
-    await sheet.locator('.picker-sheet-confirm').click();
-    await sheet.waitFor({ state: 'detached' });
+    await this.wheels.confirm();
   }
 
   async chooseRule(text: string): Promise<void> {

@@ -22,10 +22,14 @@ export interface PhoneApp {
 export async function openPhoneApp(
   browser: Browser,
   baseUrl: string,
-  options: { beforeOpen?: (context: BrowserContext, page: Page) => Promise<unknown> } = {},
+  options: {
+    beforeOpen?: (context: BrowserContext, page: Page) => Promise<unknown>;
+    /** Browser permissions granted to the app, such as "microphone". */
+    permissions?: string[];
+  } = {},
 ): Promise<PhoneApp> {
   const pointsServer = await startPointsServer({ port: 0 });
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(browser, { permissions: options.permissions });
   await context.route(builtInPointsEndpoint, async (route) => {
     const response = await route.fetch({ url: pointsServer.url });
     await route.fulfill({ response });

@@ -5,7 +5,9 @@ import { glyphs } from '../views/glyphs';
 import { NotSupportedPage } from '../views/NotSupportedPage';
 import { SettingsPage } from './SettingsPage';
 import { CalendarTabPage } from '../calendar/CalendarTabPage';
-import { BarometerPage, LocationAlarmPage, NoiseMeterPage } from './standInTabPages';
+import { LocationAlarmPage } from './standInTabPages';
+import { BarometerPage } from '../meters/barometer/BarometerPage';
+import { NoiseMeterPage } from '../meters/noise/NoiseMeterPage';
 
 /** One tab of the home page: its bar item and its page. */
 export interface HomeTab {

@@ -10,6 +10,7 @@ import { deviceLanguageCode, loadDeviceLanguage } from '../platform/deviceLocale
 import { reportError, startErrorReporting } from '../platform/errorReporting';
 import { createOrientationService } from '../platform/orientation';
 import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
+import { installMeterTestHooks } from '../meters/meterTestHooks';
 import { installWastePages } from '../waste/installWastePages';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appShell } from './AppShell';
@@ -68,6 +69,7 @@ async function startUp(): Promise<void> {
   // 6. Error reporting, then the root view.
   await startErrorReporting(buildSettings.errorReportEndpoint);
   installWastePages();
+  installMeterTestHooks();
   runRootApp();
   // Reminders already scheduled may be stale (events edited elsewhere, the 60 scheduled ones passed).
   NotificationService.rescheduleReminders().catch((error: unknown) =>

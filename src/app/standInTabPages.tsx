@@ -27,11 +27,3 @@ const TitleOnlyPage = observer(function TitleOnlyPage({
 export function LocationAlarmPage() {
   return <TitleOnlyPage titleKey="locationAlarm" testId="location-alarm-page" />;
 }
-
-export function BarometerPage() {
-  return <TitleOnlyPage titleKey="common_barometer" testId="barometer-page" />;
-}
-
-export function NoiseMeterPage() {
-  return <TitleOnlyPage titleKey="common_noiseMeter" testId="noise-meter-page" />;
-}
