@@ -1,4 +1,4 @@
-import { usePressureSource } from '../platform/pressureReadings';
+import { setPressureSource } from '../platform/pressureReadings';
 import { BarometerUnavailableError } from '../platform/pressureSource';
 import { ScriptedPressureSource } from '../platform/pressureSource.scripted';
 
@@ -22,7 +22,7 @@ export function installMeterTestHooks(): void {
   if (!import.meta.env.DEV && window.__enableTestHooks !== true) return;
   if (window.__scriptedBarometer !== true) return;
   const sensor = new ScriptedPressureSource();
-  usePressureSource(sensor);
+  setPressureSource(sensor);
   window.__pushPressure = (hectopascals) => sensor.push(hectopascals);
   window.__failBarometer = () => sensor.fail(new BarometerUnavailableError('The test broke the sensor stream.'));
 }

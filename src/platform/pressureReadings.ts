@@ -38,7 +38,7 @@ export function pressureReadings(): Observable<number> {
 }
 
 /** Serves the readings from `replacement` from now on (tests and the browser's test hooks). */
-export function usePressureSource(replacement: PressureSource): void {
+export function setPressureSource(replacement: PressureSource): void {
   source = replacement;
   readings = undefined;
 }

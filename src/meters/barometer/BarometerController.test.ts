@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PressureUnit } from '../../data/enums';
 import { BarometerUnavailableError, unavailablePressureSource } from '../../platform/pressureSource';
-import { pressureReadings, usePressureSource } from '../../platform/pressureReadings';
+import { pressureReadings, setPressureSource } from '../../platform/pressureReadings';
 import { ScriptedPressureSource } from '../../platform/pressureSource.scripted';
 import { BarometerActions } from './BarometerActions';
 import { BarometerController } from './BarometerController';
@@ -19,11 +19,11 @@ function controller(): BarometerController {
 
 beforeEach(() => {
   sensor = new ScriptedPressureSource();
-  usePressureSource(sensor);
+  setPressureSource(sensor);
   stored = [];
 });
 
-afterEach(() => usePressureSource(unavailablePressureSource));
+afterEach(() => setPressureSource(unavailablePressureSource));
 
 describe('BarometerController', () => {
   it('records from its registration on, and drops readings no sensor can give', () => {
@@ -71,12 +71,12 @@ describe('BarometerController', () => {
   });
 
   it('says so when the device has no sensor, and when the stream fails', async () => {
-    usePressureSource(unavailablePressureSource);
+    setPressureSource(unavailablePressureSource);
     const without = controller();
     await Promise.resolve();
     expect([without.sensorState, without.measuring]).toEqual(['unavailable', false]);
 
-    usePressureSource(sensor);
+    setPressureSource(sensor);
     const failing = controller();
     sensor.push(1000);
     sensor.fail(new BarometerUnavailableError('The sensor stream broke.'));
