@@ -4,11 +4,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CalendarController } from '../src/calendar/CalendarController';
-import { CalendarEvent } from '../src/calendar/CalendarEvent';
-import { CalendarRepository } from '../src/calendar/CalendarRepository';
-import { emptyDayInfoSource } from '../src/calendar/DayInfoSource';
-import { EventRepository } from '../src/calendar/EventRepository';
+import { CalendarController } from '../src/calendar/tab/CalendarController';
+import { CalendarEvent } from '../src/calendar/model/CalendarEvent';
+import { CalendarRepository } from '../src/calendar/store/CalendarRepository';
+import { emptyDayInfoSource } from '../src/calendar/tab/DayInfoSource';
+import { EventRepository } from '../src/calendar/store/EventRepository';
 import { AppDatabase, setAppDatabase } from '../src/data/AppDatabase';
 import { NodeStoreFiles } from '../src/objectstore/nodeFiles';
 

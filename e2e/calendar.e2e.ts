@@ -1,11 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { CalendarEvent } from '../src/calendar/CalendarEvent';
-import { CalendarRepository } from '../src/calendar/CalendarRepository';
-import { EventRepository } from '../src/calendar/EventRepository';
-import { RepeatRule } from '../src/calendar/RepeatRule';
-import { RuleRepository } from '../src/calendar/RuleRepository';
+import { CalendarEvent } from '../src/calendar/model/CalendarEvent';
+import { CalendarRepository } from '../src/calendar/store/CalendarRepository';
+import { EventRepository } from '../src/calendar/store/EventRepository';
+import { RepeatRule } from '../src/calendar/model/RepeatRule';
+import { RuleRepository } from '../src/calendar/store/RuleRepository';
 import { RuleType } from '../src/data/enums';
 import { SettingsRepository } from '../src/data/SettingsRepository';
 import { calendarPalette } from '../src/views/calendarPalette';

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppDatabase, resetAppDatabaseForTests, setAppDatabase } from '../../src/data/AppDatabase';
 import { SettingsRepository } from '../../src/data/SettingsRepository';
-import { CalendarRepository } from '../../src/calendar/CalendarRepository';
+import { CalendarRepository } from '../../src/calendar/store/CalendarRepository';
 import type { StoreFiles } from '../../src/objectstore';
 
 /** Store files held in memory, so that a store made in Node can be copied into the browser. */

@@ -38,7 +38,7 @@ export interface AccountEnvironment {
   showBanner(title: string, message: string): void;
   /** Where a failure that the account logic caught goes (the console and the error reporting). */
   reportError(error: Error, context: string): void;
-  /** Registers the home shell controller and replaces the splash page by the home page. */
+  /** What start-up opens once the sign-in has ended or waited long enough (the app's home page). */
   openHome(): void | Promise<void>;
 }
 
@@ -72,8 +72,17 @@ function appAccountEnvironment(): AccountEnvironment {
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
     showBanner: (title, message) => showBanner(title, message),
     reportError: (error, context) => reportError(error, context),
-    openHome: async () => (await import('./openHomePage')).openHomePage(),
+    openHome: () => homeOpener(),
   };
+}
+
+let homeOpener: () => void | Promise<void> = () => {
+  throw new Error('No home page was provided to open after the sign-in; the app calls provideHomeOpener at start-up.');
+};
+
+/** The app tells the account what to open when start-up ends; the account knows no page. */
+export function provideHomeOpener(open: () => void | Promise<void>): void {
+  homeOpener = open;
 }
 
 let current: AccountEnvironment | undefined;

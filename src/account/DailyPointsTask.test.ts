@@ -12,7 +12,7 @@ import {
   type TestEnvironmentOptions,
 } from './fixtures/accountTestEnvironment';
 import { SessionStore } from './SessionStore';
-import { StartupController } from './StartupController';
+import { StartupController } from '../app/StartupController';
 
 const dayMs = 86_400_000;
 let server: PointsServer;

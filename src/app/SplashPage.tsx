@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StartupController } from '../account/StartupController';
+import { StartupController } from './StartupController';
 import { registerController } from './registry';
 import './SplashPage.css';
 

@@ -4,10 +4,10 @@ import type { Glyph } from '../views/Glyph';
 import { glyphs } from '../views/glyphs';
 import { NotSupportedPage } from '../views/NotSupportedPage';
 import { SettingsPage } from './SettingsPage';
-import { CalendarTabPage } from '../calendar/CalendarTabPage';
-import { LocationAlarmPage } from './standInTabPages';
+import { CalendarTabPage } from '../calendar/tab/CalendarTabPage';
 import { BarometerPage } from '../meters/barometer/BarometerPage';
 import { NoiseMeterPage } from '../meters/noise/NoiseMeterPage';
+import { LocationAlarmPage } from './standInTabPages';
 
 /** One tab of the home page: its bar item and its page. */
 export interface HomeTab {

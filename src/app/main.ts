@@ -1,8 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { openAccountStorage } from '../account/AccountEnvironment';
-import { NotificationService } from '../calendar/NotificationService';
+import { openAccountStorage, provideHomeOpener } from '../account/AccountEnvironment';
+import { NotificationService } from '../calendar/reminders/NotificationService';
 import { AppDatabase, appDatabase, setAppDatabase } from '../data/AppDatabase';
 import { localeName, localeOfLanguage } from '../data/AppLocale';
 import { setLocale } from '../l10n/translate';
@@ -70,6 +70,7 @@ async function startUp(): Promise<void> {
   await startErrorReporting(buildSettings.errorReportEndpoint);
   installWastePages();
   installMeterTestHooks();
+  provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
   runRootApp();
   // Reminders already scheduled may be stale (events edited elsewhere, the 60 scheduled ones passed).
   NotificationService.rescheduleReminders().catch((error: unknown) =>

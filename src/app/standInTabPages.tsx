@@ -22,7 +22,7 @@ const TitleOnlyPage = observer(function TitleOnlyPage({
   );
 });
 
-// Each stands in for the tab page of the same name until its subsystem supplies it.
+// Stands in for the tab page of the same name until `src/alarms/` supplies it.
 
 export function LocationAlarmPage() {
   return <TitleOnlyPage titleKey="locationAlarm" testId="location-alarm-page" />;

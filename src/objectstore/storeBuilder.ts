@@ -1,7 +1,16 @@
 import { Builder, ByteBuffer } from 'flatbuffers';
+import {
+  checkSafeInteger,
+  LITTLE_ENDIAN,
+  readInt16,
+  utf8Length,
+  writeInt32,
+  writeInt64,
+  writeUtf8,
+} from './byteWriting';
+import { StockTableWriter, type TableWriter } from './tableWriter';
 
-const TWO_MINUS_32 = 1 / 0x100000000;
-const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+export { tableWriterFor, type TableWriter } from './tableWriter';
 
 // Kinds of put, for the stock calls of a builder without direct writes.
 const INT64 = 0;
@@ -45,157 +54,8 @@ function hasBuilderFields(builder: Builder): boolean {
   );
 }
 
-function checkSafeInteger(value: number): void {
-  if (!Number.isSafeInteger(value)) {
-    throw new RangeError(`A 64-bit integer slot takes a whole number of at most 2^53 in size, not ${value}.`);
-  }
-}
-
 function nestedError(): TypeError {
   return new TypeError('FlatBuffers: object serialization must not be nested.');
-}
-
-function writeInt32(bytes: Uint8Array, at: number, value: number): void {
-  bytes[at] = value;
-  bytes[at + 1] = value >> 8;
-  bytes[at + 2] = value >> 16;
-  bytes[at + 3] = value >> 24;
-}
-
-/** A safe integer as a little-endian signed 64-bit integer. */
-function writeInt64(bytes: Uint8Array, at: number, value: number): void {
-  // Both halves are exact: the low one is the value modulo 2^32, the rest a multiple of 2^32.
-  const lo = value >>> 0;
-  const hi = (value - lo) * TWO_MINUS_32;
-  bytes[at] = lo;
-  bytes[at + 1] = lo >>> 8;
-  bytes[at + 2] = lo >>> 16;
-  bytes[at + 3] = lo >>> 24;
-  writeInt32(bytes, at + 4, hi);
-}
-
-function readInt16(bytes: Uint8Array, at: number): number {
-  return ((bytes[at] | (bytes[at + 1] << 8)) << 16) >> 16;
-}
-
-/** UTF-8 byte count of `s` as TextEncoder encodes it (a lone surrogate becomes U+FFFD, 3 bytes). */
-function utf8Length(s: string): number {
-  const n = s.length;
-  let length = 0;
-  for (let i = 0; i < n; i++) {
-    const c = s.charCodeAt(i);
-    if (c < 0x80) length += 1;
-    else if (c < 0x800) length += 2;
-    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < n && (s.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      length += 4;
-      i++;
-    } else length += 3;
-  }
-  return length;
-}
-
-/** Writes `s` as UTF-8 from `at`, byte for byte as TextEncoder does. */
-function writeUtf8(s: string, bytes: Uint8Array, at: number): void {
-  const n = s.length;
-  let p = at;
-  for (let i = 0; i < n; i++) {
-    const c = s.charCodeAt(i);
-    if (c < 0x80) {
-      bytes[p++] = c;
-    } else if (c < 0x800) {
-      bytes[p++] = 0xc0 | (c >> 6);
-      bytes[p++] = 0x80 | (c & 0x3f);
-    } else if ((c & 0xf800) !== 0xd800) {
-      bytes[p++] = 0xe0 | (c >> 12);
-      bytes[p++] = 0x80 | ((c >> 6) & 0x3f);
-      bytes[p++] = 0x80 | (c & 0x3f);
-    } else {
-      const next = i + 1 < n ? s.charCodeAt(i + 1) : 0;
-      if (c < 0xdc00 && (next & 0xfc00) === 0xdc00) {
-        const code = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
-        bytes[p++] = 0xf0 | (code >> 18);
-        bytes[p++] = 0x80 | ((code >> 12) & 0x3f);
-        bytes[p++] = 0x80 | ((code >> 6) & 0x3f);
-        bytes[p++] = 0x80 | (code & 0x3f);
-        i++;
-      } else {
-        // A lone surrogate: U+FFFD.
-        bytes[p++] = 0xef;
-        bytes[p++] = 0xbf;
-        bytes[p++] = 0xbd;
-      }
-    }
-  }
-}
-
-/**
- * What the entity writers need of a builder: one table as the root of a finished buffer. Between
- * `startTable` and `finishTable` only the put calls may be made; integers go in as JS numbers
- * (safe integers, no BigInt), and every value given is written, whatever its value.
- */
-export interface TableWriter {
-  createString(text: string): number;
-  /** Creates the strings in list order, then the vector of their offsets; yields the vector's offset. */
-  createStringVector(texts: readonly string[]): number;
-  startTable(slots: number): void;
-  putInt64(slot: number, value: number): void;
-  putFloat64(slot: number, value: number): void;
-  /** One byte: 1 for true, 0 for false. */
-  putBool(slot: number, value: boolean): void;
-  putOffset(slot: number, offset: number): void;
-  /** Ends the table and finishes the buffer with it as the root. */
-  finishTable(): void;
-}
-
-/**
- * The table writer on a stock builder, through its own calls (startObject, addField..., endObject,
- * finish); the reference for the bytes of `StoreBuilder`.
- */
-class StockTableWriter implements TableWriter {
-  constructor(private readonly builder: Builder) {}
-
-  createString(text: string): number {
-    return this.builder.createString(text);
-  }
-
-  createStringVector(texts: readonly string[]): number {
-    const offsets = texts.map((text) => this.builder.createString(text));
-    this.builder.startVector(4, offsets.length, 4);
-    for (let i = offsets.length - 1; i >= 0; i--) this.builder.addOffset(offsets[i]);
-    return this.builder.endVector();
-  }
-
-  startTable(slots: number): void {
-    this.builder.startObject(slots);
-  }
-
-  putInt64(slot: number, value: number): void {
-    checkSafeInteger(value);
-    this.builder.addFieldInt64(slot, BigInt(value), null);
-  }
-
-  putFloat64(slot: number, value: number): void {
-    this.builder.addFieldFloat64(slot, value, null);
-  }
-
-  putBool(slot: number, value: boolean): void {
-    this.builder.addFieldInt8(slot, value ? 1 : 0, null);
-  }
-
-  putOffset(slot: number, offset: number): void {
-    // A created string or vector never lies at offset 0, so the default 0 never matches.
-    this.builder.addFieldOffset(slot, offset, 0);
-  }
-
-  finishTable(): void {
-    this.builder.finish(this.builder.endObject());
-  }
-}
-
-/** The builder itself when it is a `StoreBuilder`, else its stock calls behind the same interface. */
-export function tableWriterFor(builder: Builder): TableWriter {
-  // A property read, cheaper than instanceof on every put.
-  return (builder as Partial<StoreBuilder>).directTableWriter ?? new StockTableWriter(builder);
 }
 
 /**

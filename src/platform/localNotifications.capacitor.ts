@@ -4,7 +4,7 @@ import {
   type PermissionStatus,
 } from '@capacitor/local-notifications';
 import { appPlatform } from './appPlatform';
-import type { LocalNotificationAdapter, NotificationContent } from './localNotifications';
+import type { LocalNotificationAdapter, NotificationContent } from './localNotificationTypes';
 import { checkFireTime, checkNotificationId } from './localNotifications.checks';
 
 /** The payload travels in `extra`; anything else there is not ours. */

@@ -5,7 +5,7 @@ import type {
   NotificationContent,
   NotificationPermission,
   ScheduledNotification,
-} from './localNotifications';
+} from './localNotificationTypes';
 import { checkFireTime, checkNotificationId } from './localNotifications.checks';
 
 /** One call made to the in-memory facility, in call order. */

@@ -4,7 +4,7 @@ import type {
   NotificationContent,
   PendingNotification,
   ScheduledNotification,
-} from './localNotifications';
+} from './localNotificationTypes';
 import { checkFireTime, checkNotificationId } from './localNotifications.checks';
 
 /** Browsers run a timer of more than 2^31 - 1 ms at once, so longer waits are split. */

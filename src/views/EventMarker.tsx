@@ -1,4 +1,4 @@
-import type { CalendarEvent } from '../calendar/CalendarEvent';
+import type { CalendarEvent } from '../calendar/model/CalendarEvent';
 import { paletteColor } from './calendarPalette';
 import { MoonPhaseIcon } from './MoonPhaseIcon';
 import './views.css';

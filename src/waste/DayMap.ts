@@ -1,4 +1,4 @@
-import { dayKeyHash, sameCalendarDay } from '../calendar/dayKeyHash';
+import { dayKeyHash, sameCalendarDay } from '../calendar/model/dayKeyHash';
 
 /**
  * An insertion-ordered map keyed by calendar day: two date-times of one local day are the same key

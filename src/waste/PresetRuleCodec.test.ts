@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RuleExpander } from '../calendar/RuleExpander';
+import { RuleExpander } from '../calendar/rules/RuleExpander';
 import { DateUtil } from '../data/DateUtil';
 import { enumName, RuleType, Timezone } from '../data/enums';
 import { setLocale } from '../l10n/translate';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarEvent } from '../calendar/CalendarEvent';
-import { CalendarRepository } from '../calendar/CalendarRepository';
-import { withTempDatabase } from '../calendar/fixtures/tempDatabase';
-import { RepeatRule } from '../calendar/RepeatRule';
+import { CalendarEvent } from '../calendar/model/CalendarEvent';
+import { CalendarRepository } from '../calendar/store/CalendarRepository';
+import { withTempDatabase } from '../data/fixtures/tempDatabase';
+import { RepeatRule } from '../calendar/model/RepeatRule';
 import { DateUtil } from '../data/DateUtil';
 import { CalendarType, RuleType } from '../data/enums';
 import type { DistrictTable } from './DistrictTable';

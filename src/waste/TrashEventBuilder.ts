@@ -1,6 +1,6 @@
-import { CalendarEvent } from '../calendar/CalendarEvent';
-import { CalendarRepository } from '../calendar/CalendarRepository';
-import { RuleExpander } from '../calendar/RuleExpander';
+import { CalendarEvent } from '../calendar/model/CalendarEvent';
+import { CalendarRepository } from '../calendar/store/CalendarRepository';
+import { RuleExpander } from '../calendar/rules/RuleExpander';
 import { translate } from '../l10n/translate';
 import type { DistrictTable } from './DistrictTable';
 import { PresetRuleCodec } from './PresetRuleCodec';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ActionSheetSpec } from '../app/navigator';
-import type { CalendarEvent } from '../calendar/CalendarEvent';
-import { CalendarRepository } from '../calendar/CalendarRepository';
-import { withTempDatabase } from '../calendar/fixtures/tempDatabase';
+import type { CalendarEvent } from '../calendar/model/CalendarEvent';
+import { CalendarRepository } from '../calendar/store/CalendarRepository';
+import { withTempDatabase } from '../data/fixtures/tempDatabase';
 import type { DistrictTable } from './DistrictTable';
 import { TrashInputController } from './TrashInputController';
 

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import type { ActionSheetSpec } from '../app/navigator';
 import type { ControllerHooks } from '../app/registry';
-import type { CalendarEvent } from '../calendar/CalendarEvent';
-import { cancelSheetAction } from '../calendar/cancelSheetAction';
-import { EditableText } from '../calendar/EditableText';
+import type { CalendarEvent } from '../calendar/model/CalendarEvent';
+import { cancelSheetAction } from '../calendar/pages/cancelSheetAction';
+import { EditableText } from '../calendar/model/EditableText';
 import { translate } from '../l10n/translate';
 import { reportError } from '../platform/errorReporting';
 import type { DistrictTable } from './DistrictTable';

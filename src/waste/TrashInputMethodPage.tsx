@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { calendarPages } from '../calendar/calendarPages';
+import { calendarPages } from '../calendar/pages/calendarPages';
 import { CalendarType, Style } from '../data/enums';
 import { translate } from '../l10n/translate';
 import { BackIconButton } from '../views/BackIconButton';

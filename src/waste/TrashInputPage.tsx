@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type RefCallback } from 'react';
 import { popPage, showActionSheet, showBanner } from '../app/navigator';
 import { usePageController } from '../app/useController';
-import { showPageDialog } from '../calendar/showPageDialog';
+import { showPageDialog } from '../calendar/pages/showPageDialog';
 import { Style } from '../data/enums';
 import { translate } from '../l10n/translate';
 import { AreaSelectRow } from '../views/AreaSelectRow';

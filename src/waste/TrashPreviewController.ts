@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ControllerHooks } from '../app/registry';
-import type { CalendarEvent } from '../calendar/CalendarEvent';
-import type { RepeatRule } from '../calendar/RepeatRule';
-import { RuleRepository } from '../calendar/RuleRepository';
+import type { CalendarEvent } from '../calendar/model/CalendarEvent';
+import type { RepeatRule } from '../calendar/model/RepeatRule';
+import { RuleRepository } from '../calendar/store/RuleRepository';
 import { DayMap } from './DayMap';
 
 export interface TrashPreviewOptions {

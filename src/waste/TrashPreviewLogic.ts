@@ -1,9 +1,9 @@
-import type { CalendarEvent } from '../calendar/CalendarEvent';
-import type { CalendarInfo } from '../calendar/CalendarInfo';
-import { CalendarRepository } from '../calendar/CalendarRepository';
-import { cancelSheetAction } from '../calendar/cancelSheetAction';
-import { EventRepository } from '../calendar/EventRepository';
-import { RuleRepository } from '../calendar/RuleRepository';
+import type { CalendarEvent } from '../calendar/model/CalendarEvent';
+import type { CalendarInfo } from '../calendar/model/CalendarInfo';
+import { CalendarRepository } from '../calendar/store/CalendarRepository';
+import { cancelSheetAction } from '../calendar/pages/cancelSheetAction';
+import { EventRepository } from '../calendar/store/EventRepository';
+import { RuleRepository } from '../calendar/store/RuleRepository';
 import { appDatabase } from '../data/AppDatabase';
 import { Status } from '../data/enums';
 import { translate } from '../l10n/translate';

@@ -1,6 +1,6 @@
 let provided: (() => void) | undefined;
 
-/** Puts in the prefecture and city menu of the location setting (the location module does this). */
+/** Puts in the prefecture and city menu of the location setting (`src/places/` does this). */
 export function provideAreaMenu(open: () => void): void {
   provided = open;
 }

@@ -1,5 +1,5 @@
-import type { CalendarEvent } from '../calendar/CalendarEvent';
-import { calendarPages } from '../calendar/calendarPages';
+import type { CalendarEvent } from '../calendar/model/CalendarEvent';
+import { calendarPages } from '../calendar/pages/calendarPages';
 import type { HandleEventType } from '../data/enums';
 
 type OpenEventEditor = (event: CalendarEvent, mode: HandleEventType) => void;

@@ -1,9 +1,9 @@
 import { popPage, pushPage, showActionSheet, showBanner, showDialog, replacePage } from '../app/navigator';
 import { HomePage } from '../app/HomePage';
 import { appRegistry } from '../app/registry';
-import { CalendarController } from '../calendar/CalendarController';
-import { provideCalendarPages } from '../calendar/calendarPages';
-import { NotificationService } from '../calendar/NotificationService';
+import { CalendarController } from '../calendar/tab/CalendarController';
+import { provideCalendarPages } from '../calendar/pages/calendarPages';
+import { NotificationService } from '../calendar/reminders/NotificationService';
 import { appDatabase } from '../data/AppDatabase';
 import { reportError } from '../platform/errorReporting';
 import { LoadingIndicator } from '../views/LoadingIndicator';
@@ -18,7 +18,7 @@ function noPlaceLookup(): Promise<never> {
   );
 }
 
-/** The location side is not built yet: every lookup by position fails and says so. */
+/** Until `src/places/` gives the real lookup, every lookup by position fails and says so. */
 const missingPlaceLookup: PlaceLookup = {
   ensureLocationPermission: noPlaceLookup,
   currentPlace: noPlaceLookup,

@@ -1,5 +1,5 @@
-import { CalendarEvent } from '../calendar/CalendarEvent';
-import { CalendarRepository } from '../calendar/CalendarRepository';
+import { CalendarEvent } from '../calendar/model/CalendarEvent';
+import { CalendarRepository } from '../calendar/store/CalendarRepository';
 import { HandleEventType } from '../data/enums';
 import { openEventEditor } from './eventEditorSeam';
 

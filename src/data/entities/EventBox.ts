@@ -1,5 +1,5 @@
-import { CalendarEvent } from '../../calendar/CalendarEvent';
-import { storedCalendar, storedRule } from '../../calendar/storedRecordLookup';
+import { CalendarEvent } from '../../calendar/model/CalendarEvent';
+import { storedCalendar, storedRule } from '../../calendar/store/storedRecordLookup';
 import { DateUtil } from '../DateUtil';
 import { enumAt, Status } from '../enums';
 import { given, type FieldsOf } from './fields';

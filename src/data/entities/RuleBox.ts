@@ -1,4 +1,4 @@
-import { RepeatRule } from '../../calendar/RepeatRule';
+import { RepeatRule } from '../../calendar/model/RepeatRule';
 import { enumAt, RuleType } from '../enums';
 import { given, type FieldsOf } from './fields';
 

@@ -2,13 +2,11 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Observable, Subscription } from 'rxjs';
 import { pressureReadings } from '../../platform/pressureReadings';
 import { BarometerActions } from './BarometerActions';
+import type { BarometerState, SensorState } from './BarometerState';
 import { PressureSeries } from './PressureSeries';
 
-/** Whether the barometer has answered yet: with a reading, or by having no sensor. */
-export type SensorState = 'waiting' | 'working' | 'unavailable';
-
 /** The barometer page's controller: the run's readings and the measuring switch. */
-export class BarometerController {
+export class BarometerController implements BarometerState {
   /** Every subscription this controller made; stopping cancels them all. */
   readonly subscriptions: Subscription[] = [];
   /** Whether the user has measuring switched on. */

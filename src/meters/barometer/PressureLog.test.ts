@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withTempDatabase } from '../../calendar/fixtures/tempDatabase';
+import { withTempDatabase } from '../../data/fixtures/tempDatabase';
 import { appDatabase } from '../../data/AppDatabase';
 import { BarometricPressureBox } from '../../data/entities/BarometricPressureBox';
 import { closeQuery, queryFindAll } from '../../objectstore';

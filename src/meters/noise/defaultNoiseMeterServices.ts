@@ -3,7 +3,7 @@ import { appDatabase } from '../../data/AppDatabase';
 import { AlarmBox } from '../../data/entities/AlarmBox';
 import { AlarmBoxProps } from '../../data/queryProperties';
 import { closeQuery, propertyNotNull, queryFindFirst } from '../../objectstore';
-import { NotificationService } from '../../calendar/NotificationService';
+import { NotificationService } from '../../calendar/reminders/NotificationService';
 import { translate } from '../../l10n/translate';
 import { webSoundLevelMeter } from '../../platform/webSoundLevelMeter';
 import type { NoiseMeterServices } from './NoiseMeterServices';

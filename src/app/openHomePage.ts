@@ -1,0 +1,11 @@
+import { createElement } from 'react';
+import { HomePage } from './HomePage';
+import { HomeShellController } from './HomeShellController';
+import { replacePage } from './navigator';
+import { registerController } from './registry';
+
+/** Registers the home shell controller for the rest of the run and replaces the splash page by the home page. */
+export function openHomePage(): void {
+  registerController(new HomeShellController(), { permanent: true });
+  void replacePage(() => createElement(HomePage));
+}

@@ -1,0 +1,539 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appDatabase } from '../../data/AppDatabase';
+import { DateUtil } from '../../data/DateUtil';
+import { HandleEventType, RuleType, Status, Timezone } from '../../data/enums';
+import { SettingsRepository } from '../../data/SettingsRepository';
+import { setLocale } from '../../l10n/translate';
+import { queryFindAll } from '../../objectstore';
+import { memoryNotifications, type MemoryNotifications } from '../../platform/localNotifications.memory';
+import {
+  recordingPreviewServices,
+  type RecordingPreviewServices,
+} from '../../waste/fixtures/recordingPreviewServices';
+import { installTrashPreviewServices } from '../../waste/trashPreviewServices';
+import { CalendarEvent } from '../model/CalendarEvent';
+import { CalendarInfo } from '../model/CalendarInfo';
+import { CalendarRepository } from '../store/CalendarRepository';
+import { EditorSaveButton } from './editorSaveButton';
+import { EventEditorLogic } from './EventEditorLogic';
+import { EventRepository } from '../store/EventRepository';
+import { editorHarness, storeSnapshot } from './fixtures/editorHarness';
+import { TempDatabase } from '../../data/fixtures/tempDatabase';
+import { LunarCalendar } from '../rules/LunarCalendar';
+import { NotificationService } from '../reminders/NotificationService';
+import { RepeatRule } from '../model/RepeatRule';
+import { RuleRepository } from '../store/RuleRepository';
+import { runQuery } from '../store/runQuery';
+
+/** Wednesday 13 May 2026, 10:00. */
+const now = new Date(2026, 4, 13, 10, 0);
+
+let db: TempDatabase;
+let preview: RecordingPreviewServices;
+let notifications: MemoryNotifications;
+
+beforeEach(async () => {
+  setLocale('en_US');
+  db = new TempDatabase();
+  await db.open();
+  SettingsRepository.resetForTests();
+  CalendarRepository.ensureBuiltInCalendars();
+  notifications = memoryNotifications(() => now);
+  NotificationService.useForTests({
+    plugin: notifications,
+    timeZone: { localTimeZoneName: async () => 'Asia/Tokyo' },
+    clock: () => now,
+  });
+  preview = recordingPreviewServices();
+  preview.initializeNotifications = () => NotificationService.initialize();
+  preview.rescheduleReminders = () => NotificationService.rescheduleReminders();
+  installTrashPreviewServices(preview);
+});
+
+afterEach(async () => {
+  await db.dispose();
+  SettingsRepository.resetForTests();
+  NotificationService.useForTests({});
+});
+
+function calendar(name: string): CalendarInfo {
+  const found = CalendarRepository.calendarByName(name);
+  if (found === undefined) throw new Error(`No calendar ${name}.`);
+  return found;
+}
+
+function storedEvents(): CalendarEvent[] {
+  return EventRepository.toCalendarEvents(runQuery(appDatabase().eventBox.query(), queryFindAll));
+}
+
+function storedRuleIds(): number[] {
+  return runQuery(appDatabase().ruleBox.query(), queryFindAll).map((row) => row.id);
+}
+
+const dayText = (d: Date | undefined) => (d === undefined ? 'none' : DateUtil.formatDateTime(d));
+const weekdays = (events: CalendarEvent[]) => new Set(events.map((e) => e.start?.getDay()));
+
+/**
+ * A weekly burnable-waste series on Mondays at 20:00 (anchor 11 May 2026) with entries on 11, 18
+ * and 25 May, in the period given.
+ */
+function seedMondaySeries(period: [Date, Date] = [new Date(2026, 3, 1), new Date(2027, 2, 31)]) {
+  const rule = new RepeatRule({
+    type: RuleType.everyWeek,
+    begin: period[0],
+    end: period[1],
+    anchor: new Date(2026, 4, 11, 20, 0),
+  });
+  rule.id = RuleRepository.putRule(rule);
+  const trash = calendar('trashInfo');
+  EventRepository.putEvents(
+    [11, 18, 25].map(
+      (day) =>
+        new CalendarEvent({
+          calendar: trash,
+          rule,
+          title: '燃',
+          description: '燃えるゴミ',
+          start: new Date(2026, 4, day, 20, 0, 1),
+          reminderMinutes: 1440,
+        }),
+    ),
+  );
+  const entries = EventRepository.eventItemsOfRule(rule.id);
+  return { rule, entries, ruleId: rule.id };
+}
+
+describe('opening the editor', () => {
+  it('gives a new event in an empty store a one-off rule, the default period and no calendar among several', async () => {
+    const h = editorHarness(now);
+    const c = await h.open(new CalendarEvent({ start: new Date(2026, 4, 14, 12) }), HandleEventType.create);
+    expect(c.ruleTypeColumns[0]).toHaveLength(10);
+    expect([c.ruleTypeField.text, c.ruleTypeSelection]).toEqual(['Not Repeat', [9]]);
+    expect(c.periodField.text).toBe('2026-04-01~2027-03-31');
+    expect([c.event.calendar, c.calendarField.text]).toEqual([undefined, '']);
+    expect(c.inputLabel(c.event)).toBe('Input Event');
+    expect(c.startField.text).toBe('2026-05-14 12:00');
+  });
+
+  it.each<[Date, string]>([
+    [new Date(2026, 1, 10), '2025-04-01~2026-03-31'],
+    [new Date(2026, 2, 31, 23), '2025-04-01~2026-03-31'],
+    [new Date(2026, 3, 1), '2026-04-01~2027-03-31'],
+  ])('gives a new event opened on %s the period %s', async (at, text) => {
+    const c = await editorHarness(at).open(new CalendarEvent(), HandleEventType.create);
+    expect(c.periodField.text).toBe(text);
+  });
+
+  it("starts a new event with a copy of the first stored event's whole rule, which it leaves alone", async () => {
+    const { rule } = seedMondaySeries([new Date(2026, 0, 1), new Date(2026, 11, 31)]);
+    const h = editorHarness(now);
+    const c = await h.open(new CalendarEvent({ calendar: calendar('trashInfo') }), HandleEventType.create);
+    expect([c.event.rule?.type, c.event.rule?.id, c.ruleTypeSelection]).toEqual([
+      RuleType.everyWeek,
+      undefined,
+      [1],
+    ]);
+    // Create takes the default period; the start row and the anchor follow the new start.
+    expect(c.periodField.text).toBe('2026-04-01~2027-03-31');
+    expect(c.event.rule?.anchor).toEqual(c.event.start);
+    expect(RuleRepository.ruleById(rule.id)).toEqual(rule);
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['no event stored: none', undefined, undefined],
+    [
+      'the first event in a built-in calendar, whose column shows its translation: the first one',
+      'work',
+      'trashInfo',
+    ],
+    ['the first event in a calendar of its own name: that one', '家族', '家族'],
+  ])('chooses among several calendars by %s', async (_case, firstCalendar, chosen) => {
+    if (firstCalendar !== undefined) {
+      if (CalendarRepository.calendarByName(firstCalendar) === undefined) {
+        CalendarRepository.putCalendar(new CalendarInfo(3, firstCalendar, { status: Status.show }));
+      }
+      EventRepository.putEvent(new CalendarEvent({ calendar: calendar(firstCalendar), description: 'x' }));
+    }
+    const c = await editorHarness(now).open(new CalendarEvent(), HandleEventType.create);
+    expect(c.event.calendar?.name).toBe(chosen);
+  });
+
+  it('takes the only editable calendar, and for a waste calendar shows its labels', async () => {
+    for (const info of CalendarRepository.activeCalendars()) {
+      if (info.name !== 'trashInfo' && info.boxId !== undefined)
+        CalendarRepository.removeCalendar(info.boxId);
+    }
+    const c = await editorHarness(now).open(new CalendarEvent(), HandleEventType.create);
+    expect(c.event.calendar?.name).toBe('trashInfo');
+    expect([c.calendarField.text, c.inputLabel(c.event), c.startLabel(c.event)]).toEqual([
+      'Trash Info',
+      'Input Trash Info',
+      'Collect Time',
+    ]);
+  });
+
+  it('derives the marker title from the description, and shows the series as its rule says', async () => {
+    const { entries } = seedMondaySeries();
+    const entry = entries[1];
+    entry.title = '★';
+    EventRepository.putEvent(entry);
+    const c = await editorHarness(now).open(
+      EventRepository.eventItemsOfRule(entry.rule?.id as number)[1],
+      HandleEventType.editMany,
+    );
+    expect(c.markerTitleField.text).toBe('燃');
+    expect(c.event.title).toBe('燃');
+    expect(c.startField.text).toBe('EveryMonday20:00');
+    expect(c.reminderSelection).toEqual([1, 0, 0]);
+  });
+});
+
+describe('the rule, period, times and reminder', () => {
+  it('keeps the hour and minute when the rule type changes; back on everyWeek the weekday starts at Sunday', async () => {
+    const c = await editorHarness(now).open(new CalendarEvent(), HandleEventType.create);
+    EventEditorLogic.setRuleType(c, RuleType.everyWeek);
+    EventEditorLogic.applyPickedDate(c, [1, 20, 0], true);
+    expect(c.startField.text).toBe('EveryMonday20:00');
+    expect(dayText(c.event.rule?.anchor)).toBe('2026-05-18 20:00');
+    EventEditorLogic.setRuleType(c, RuleType.everyDay);
+    expect(c.startField.text).toBe('20:00');
+    EventEditorLogic.setRuleType(c, RuleType.everyWeek);
+    expect(c.startField.text).toBe('EverySunday20:00');
+    // The start and the anchor follow what the row shows.
+    expect(dayText(c.event.rule?.anchor)).toBe('2026-05-17 20:00');
+    EventEditorLogic.setRuleType(c, RuleType.every2weeks);
+    expect(c.startField.text).toBe('Every 2 weeks Sunday 20:00 2026-05-17');
+  });
+
+  it.each<[RuleType, number[], RuleType, string, string]>([
+    [
+      RuleType.everyMonthDesinatedDay,
+      [13, 20, 0],
+      RuleType.everyWeek,
+      'EverySaturday20:00',
+      '2026-05-16 20:00',
+    ],
+    [
+      RuleType.everyMonthDesinatedDay,
+      [13, 20, 0],
+      RuleType.weeknumWeekday,
+      'Every month 1st weekSaturday20:00',
+      '2026-05-02 20:00',
+    ],
+    [
+      RuleType.everyMonthDesinatedDay,
+      [30, 20, 0],
+      RuleType.everyLunarCalendarDay,
+      'Day 30 of every lunar month20:00',
+      '2026-08-12 20:00',
+    ],
+  ])(
+    'keeps a day carried from type %i (%j) to type %i inside the new column, as its text shows',
+    async (from, picked, to, text, anchor) => {
+      const c = await editorHarness(now).open(new CalendarEvent(), HandleEventType.create);
+      EventEditorLogic.setRuleType(c, from);
+      EventEditorLogic.applyPickedDate(c, picked, true);
+      EventEditorLogic.setRuleType(c, to);
+      expect([c.startField.text, dayText(c.event.rule?.anchor), dayText(c.event.start)]).toEqual([
+        text,
+        anchor,
+        anchor,
+      ]);
+    },
+  );
+
+  it('moves an end picked before the start to an hour after it; less than a minute before passes', async () => {
+    const h = editorHarness(now);
+    const c = await h.open(new CalendarEvent({ start: new Date(2026, 4, 14, 12) }), HandleEventType.create);
+    EventEditorLogic.setEnd(c, new Date(2026, 4, 14, 11));
+    EventEditorLogic.endCorrection(c);
+    expect(dayText(c.event.end)).toBe('2026-05-14 13:00');
+    c.event.end = new Date(2026, 4, 14, 11, 59, 30);
+    c.descriptionField.edit('meeting');
+    expect(EventEditorLogic.validate(c)).toBe(true);
+    c.event.end = new Date(2026, 4, 14, 11, 59, 0);
+    expect(EventEditorLogic.validate(c)).toBe(false);
+    expect(h.messages).toEqual(['End Time must later than Start Time.']);
+  });
+
+  it('applies a picked period to the rule at midnight', async () => {
+    const h = editorHarness(now);
+    const c = await h.open(new CalendarEvent(), HandleEventType.create);
+    h.options.period = { begin: new Date(2026, 5, 1, 15), end: new Date(2026, 8, 30, 9) };
+    await EventEditorLogic.pickPeriod(c);
+    expect(c.periodField.text).toBe('2026-06-01~2026-09-30');
+    expect(c.event.rule?.begin).toEqual(new Date(2026, 5, 1));
+  });
+
+  it('keeps a reminder of a day or more in the picker, and the switch keeps the minutes', async () => {
+    const c = await editorHarness(now).open(
+      new CalendarEvent({ reminderMinutes: 1440 }),
+      HandleEventType.create,
+    );
+    expect([c.reminderSelection, c.reminderField.text]).toEqual([[1, 0, 0], 'Before Start Time: 1  d']);
+    // Confirming the wheels unchanged keeps one day.
+    EventEditorLogic.setReminderParts(c, [...c.reminderSelection]);
+    expect(c.event.reminderMinutes).toBe(1440);
+    EventEditorLogic.setReminderParts(c, [1, 2, 3]);
+    expect(c.event.reminderMinutes).toBe(1563);
+    EventEditorLogic.setReminderOn(c, false);
+    expect([c.reminderField.text, c.event.reminderMinutes]).toEqual(['Not Alarm', 1563]);
+    EventEditorLogic.setReminderOn(c, true);
+    expect(c.reminderField.text).toBe('Before Start Time: 1  d2 h3 m');
+  });
+
+  it('asks nothing and stores nothing when the description is empty', async () => {
+    const h = editorHarness(now);
+    const c = await h.open(new CalendarEvent(), HandleEventType.create);
+    EventEditorLogic.setRuleType(c, RuleType.everyWeek);
+    EditorSaveButton(c, HandleEventType.create);
+    expect([h.messages, h.sheets]).toEqual([['MUST INPUT'], []]);
+  });
+});
+
+describe('storing', () => {
+  it('adds a new weekly event at once: one rule, its dated copies and their reminders', async () => {
+    const h = editorHarness(now);
+    const c = await h.open(new CalendarEvent({ calendar: calendar('trashInfo') }), HandleEventType.create);
+    c.descriptionField.edit('燃えるゴミ');
+    EventEditorLogic.setRuleType(c, RuleType.everyWeek);
+    EventEditorLogic.applyPickedDate(c, [1, 20, 0], true);
+    EditorSaveButton(c, HandleEventType.create);
+    expect(h.log.at(-1)).toBe('sheet Preview/Add to Calendar/Cancel');
+    await EventEditorLogic.addToCalendar(c);
+
+    const stored = storedEvents();
+    expect(storedRuleIds()).toHaveLength(1);
+    expect(new Set(stored.map((e) => e.rule?.id))).toEqual(new Set(storedRuleIds()));
+    expect(weekdays(stored)).toEqual(new Set([1]));
+    expect(dayText(stored[0].start)).toBe('2026-05-18 20:00');
+    expect(dayText(stored.at(-1)?.start)).toBe('2027-03-29 20:00');
+    expect(stored.every((e) => e.title === '燃' && e.calendar?.name === 'trashInfo')).toBe(true);
+    // A reminder at each collection (the new event's lead time is 0 minutes).
+    expect(notifications.pending.size).toBe(stored.length);
+    const first = [...notifications.pending.values()].sort((a, b) => a.at.getTime() - b.at.getTime())[0];
+    expect(first.at).toEqual(new Date(2026, 4, 18, 20, 0, 1));
+    expect(preview.log.at(-1)).toBe('sheet Finish/Cancel');
+  });
+
+  it('stores a new one-off event alone, without rule', async () => {
+    const h = editorHarness(now);
+    const c = await h.open(new CalendarEvent({ start: new Date(2026, 4, 14, 12) }), HandleEventType.create);
+    c.descriptionField.edit('dentist');
+    EditorSaveButton(c, HandleEventType.create);
+    await vi.waitFor(() => expect(h.log.slice(-2)).toEqual(['reschedule', 'calendar']));
+    const stored = storedEvents();
+    expect(stored.map((e) => [e.description, e.rule, e.calendar, dayText(e.start)])).toEqual([
+      ['dentist', undefined, undefined, '2026-05-14 12:00'],
+    ]);
+    expect(storedRuleIds()).toEqual([]);
+  });
+
+  it('edits one entry of a series alone: it gets a rule of its own, the series keeps its rule and entries', async () => {
+    const { entries, rule } = seedMondaySeries();
+    const h = editorHarness(now);
+    const c = await h.open(entries[1], HandleEventType.editSingle);
+    c.descriptionField.edit('びん');
+    EventEditorLogic.applyPickedDate(c, [2, 19, 30], true);
+    await EventEditorLogic.save(c);
+
+    const edited = storedEvents().find((e) => e.id === entries[1].id);
+    expect(edited?.rule?.id).not.toBe(rule.id);
+    expect([edited?.description, dayText(edited?.start), edited?.rule?.type]).toEqual([
+      'びん',
+      '2026-05-19 19:30',
+      RuleType.everyWeek,
+    ]);
+    expect(RuleRepository.ruleById(rule.id)).toEqual(rule);
+    expect(EventRepository.eventItemsOfRule(rule.id as number).map((e) => e.start?.getDate())).toEqual([
+      11, 25,
+    ]);
+  });
+
+  it('turns one entry of a series into a one-off event at once, and the series keeps its rule', async () => {
+    const { entries, rule } = seedMondaySeries();
+    const h = editorHarness(now);
+    const c = await h.open(entries[2], HandleEventType.editSingle);
+    EventEditorLogic.chooseRuleType(c, [RuleType.notRepeat]);
+    expect(h.sheets).toEqual([]);
+    await EventEditorLogic.save(c);
+    expect(storedEvents().find((e) => e.id === entries[2].id)?.rule).toBeUndefined();
+    expect(RuleRepository.ruleById(rule.id)).toEqual(rule);
+    expect(EventRepository.eventItemsOfRule(rule.id as number)).toHaveLength(2);
+  });
+
+  it('saves a series opened and left unchanged on the same weekday and time, in its own period', async () => {
+    const period: [Date, Date] = [new Date(2026, 0, 1), new Date(2026, 11, 31)];
+    const { entries, ruleId } = seedMondaySeries(period);
+    const c = await editorHarness(now).open(entries[0], HandleEventType.editMany);
+    await EventEditorLogic.save(c);
+    const stored = storedEvents();
+    expect(weekdays(stored)).toEqual(new Set([1]));
+    expect(new Set(stored.map((e) => DateUtil.formatTime(e.start as Date)))).toEqual(new Set(['20:00']));
+    expect(dayText(stored.at(-1)?.start)).toBe('2026-12-28 20:00');
+    const rule = RuleRepository.ruleById(ruleId);
+    expect([rule?.begin, rule?.end, rule?.anchor]).toEqual([...period, new Date(2026, 4, 11, 20)]);
+  });
+
+  it('stores nothing when the edited series has no date left in its period', async () => {
+    const { entries } = seedMondaySeries([new Date(2026, 0, 1), new Date(2026, 4, 13)]);
+    const before = storeSnapshot();
+    const h = editorHarness(now);
+    const c = await h.open(entries[0], HandleEventType.editMany);
+    await EventEditorLogic.save(c);
+    expect(storeSnapshot()).toEqual(before);
+    expect(h.messages).toHaveLength(1);
+    expect(h.log).not.toContain('calendar');
+  });
+
+  it('renews a series period that has ended, keeping the anchor', async () => {
+    const { entries, ruleId } = seedMondaySeries([new Date(2025, 3, 1), new Date(2026, 2, 31)]);
+    const c = await editorHarness(now).open(entries[0], HandleEventType.editMany);
+    expect(c.periodField.text).toBe('2026-04-01~2027-03-31');
+    await EventEditorLogic.save(c);
+    expect(RuleRepository.ruleById(ruleId)?.anchor).toEqual(new Date(2026, 4, 11, 20));
+  });
+
+  it("moves a whole series to another weekday: its events are replaced, the rule's period kept", async () => {
+    const period: [Date, Date] = [new Date(2026, 0, 1), new Date(2026, 11, 31)];
+    const { entries, ruleId } = seedMondaySeries(period);
+    const oldIds = entries.map((e) => e.id);
+    const c = await editorHarness(now).open(entries[0], HandleEventType.editMany);
+    EventEditorLogic.applyPickedDate(c, [4, 8, 30], true);
+    await EventEditorLogic.save(c);
+
+    const stored = storedEvents();
+    expect(stored.some((e) => oldIds.includes(e.id))).toBe(false);
+    expect(new Set(stored.map((e) => e.rule?.id))).toEqual(new Set([ruleId]));
+    expect(weekdays(stored)).toEqual(new Set([4]));
+    expect(dayText(stored[0].start)).toBe('2026-05-14 08:30');
+    expect(stored.every((e) => e.description === '燃えるゴミ' && e.reminderMinutes === 1440)).toBe(true);
+    const rule = RuleRepository.ruleById(ruleId);
+    expect([rule?.begin, rule?.end]).toEqual(period);
+  });
+
+  it.each<[RuleType, string, string[]]>([
+    [RuleType.every2weeks, 'Every 2 weeks Monday 20:00 2026-05-18', ['2026-05-18 20:00', '2026-06-01 20:00']],
+    [
+      RuleType.every2monthsWeeknumWeekday,
+      'Every 2 months No.3 Monday20:00 2026-05-18',
+      ['2026-05-18 20:00', '2026-07-20 20:00'],
+    ],
+  ])('switches a series to type %i from the entry it was opened on', async (type, text, firstDates) => {
+    const { entries } = seedMondaySeries();
+    const c = await editorHarness(now).open(entries[1], HandleEventType.editMany);
+    EventEditorLogic.setRuleType(c, type);
+    expect(c.startField.text).toBe(text);
+    await EventEditorLogic.save(c);
+    expect(
+      storedEvents()
+        .slice(0, 2)
+        .map((e) => dayText(e.start)),
+    ).toEqual(firstDates);
+  });
+
+  it('asks before a series becomes one-off; "modify" leaves the edited event alone, without rule', async () => {
+    const { entries, ruleId } = seedMondaySeries();
+    const h = editorHarness(now);
+    const c = await h.open(entries[1], HandleEventType.editMany);
+    EventEditorLogic.chooseRuleType(c, [RuleType.notRepeat]);
+    expect(h.sheets.at(-1)?.header).toBe('This will remove the other events of this series');
+    h.press('Cancel');
+    expect([c.event.rule?.type, c.ruleTypeField.text]).toEqual([RuleType.everyWeek, 'Every week']);
+
+    EventEditorLogic.chooseRuleType(c, [RuleType.notRepeat]);
+    h.press('Modify');
+    expect([c.event.rule?.type, h.log.includes('closeSheet')]).toEqual([RuleType.notRepeat, true]);
+    await EventEditorLogic.save(c);
+    const stored = storedEvents();
+    expect(stored.map((e) => [e.id, e.rule])).toEqual([[entries[1].id, undefined]]);
+    expect(RuleRepository.ruleById(ruleId)).toBeUndefined();
+  });
+
+  it.each([Timezone.japanKorea, Timezone.china])(
+    'adds a lunar-day rule whose every date is that lunar day in reckoning %i',
+    async (zone) => {
+      SettingsRepository.setLunarZone(zone);
+      const c = await editorHarness(now).open(
+        new CalendarEvent({ calendar: calendar('trashInfo') }),
+        HandleEventType.create,
+      );
+      c.descriptionField.edit('びん');
+      EventEditorLogic.setRuleType(c, RuleType.everyLunarCalendarDay);
+      EventEditorLogic.applyPickedDate(c, [29, 7, 0], true);
+      expect(c.startField.text).toBe('Day 30 of every lunar month7:00');
+      await EventEditorLogic.addToCalendar(c);
+      const stored = storedEvents();
+      expect(stored.length).toBeGreaterThan(3);
+      for (const event of stored) {
+        const d = event.start as Date;
+        expect(LunarCalendar.solarToLunar(d.getFullYear(), d.getMonth() + 1, d.getDate(), zone)[0]).toBe(30);
+      }
+    },
+  );
+});
+
+describe('leaving without saving', () => {
+  it('leaves the stored series and the caller’s entry as they were after changes', async () => {
+    const { entries } = seedMondaySeries();
+    const before = storeSnapshot();
+    const entry = entries[0];
+    const h = editorHarness(now);
+    const c = await h.open(entry, HandleEventType.editMany);
+    c.descriptionField.edit('かん');
+    EventEditorLogic.applyPickedDate(c, [5, 6, 0], true);
+    EventEditorLogic.setRuleType(c, RuleType.everyMonthDesinatedDay);
+    h.options.period = { begin: new Date(2026, 6, 1), end: new Date(2026, 7, 1) };
+    await EventEditorLogic.pickPeriod(c);
+    EventEditorLogic.setReminderParts(c, [0, 3, 0]);
+    c.onClose();
+
+    expect(storeSnapshot()).toEqual(before);
+    expect([entry.description, entry.rule?.type, entry.reminderMinutes, dayText(entry.start)]).toEqual([
+      '燃えるゴミ',
+      RuleType.everyWeek,
+      1440,
+      '2026-05-11 20:00',
+    ]);
+  });
+
+  it.each(['leftOpen', 'cancel'] as const)(
+    'removes the rule a preview stored when the preview closed by "%s" and the editor is left',
+    async (end) => {
+      const h = editorHarness(now);
+      h.options.previewEnd = end;
+      const c = await h.open(new CalendarEvent({ calendar: calendar('trashInfo') }), HandleEventType.create);
+      c.descriptionField.edit('燃えるゴミ');
+      EventEditorLogic.setRuleType(c, RuleType.everyWeek);
+      const start = c.event.start;
+      EditorSaveButton(c, HandleEventType.create);
+      h.press('Preview');
+      await Promise.resolve(h.previews.length);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(h.log).toContain('preview');
+      expect(h.previews[0].isLoaded).toBe(true);
+      expect([c.event.rule?.id, c.event.start]).toEqual([undefined, start]);
+      c.onClose();
+      expect(storedRuleIds()).toEqual([]);
+      expect(storedEvents()).toEqual([]);
+    },
+  );
+
+  it('keeps exactly one stored rule with the added events after a preview and then "add to calendar"', async () => {
+    const h = editorHarness(now);
+    const c = await h.open(new CalendarEvent({ calendar: calendar('trashInfo') }), HandleEventType.create);
+    c.descriptionField.edit('燃えるゴミ');
+    EventEditorLogic.setRuleType(c, RuleType.everyWeek);
+    EventEditorLogic.applyPickedDate(c, [5, 8, 0], true);
+    await EventEditorLogic.openPreview(c);
+    expect(storedRuleIds()).toHaveLength(1);
+    await EventEditorLogic.addToCalendar(c);
+    c.onClose();
+    const ruleIds = storedRuleIds();
+    expect(ruleIds).toHaveLength(1);
+    const stored = storedEvents();
+    expect(new Set(stored.map((e) => e.rule?.id))).toEqual(new Set(ruleIds));
+    expect(weekdays(stored)).toEqual(new Set([5]));
+    expect(stored.every((e) => e.status === Status.show)).toBe(true);
+  });
+});

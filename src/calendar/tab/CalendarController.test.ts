@@ -1,0 +1,630 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ActionSheetSpec } from '../../app/navigator';
+import { CalendarType, HandleEventType, MoonType, RuleType, Status, Timezone } from '../../data/enums';
+import { PlaceInfo } from '../../data/PlaceInfo';
+import { SettingsRepository } from '../../data/SettingsRepository';
+import { calendarPalette } from '../../views/calendarPalette';
+import { CalendarController, type CalendarControllerServices } from './CalendarController';
+import { CalendarEvent } from '../model/CalendarEvent';
+import { pageFocusedDay } from './calendarGridModel';
+import { CalendarInfo } from '../model/CalendarInfo';
+import type { CalendarPages } from '../pages/calendarPages';
+import { CalendarRepository } from '../store/CalendarRepository';
+import { dayKeyHash } from '../model/dayKeyHash';
+import type { DayInfoSource } from './DayInfoSource';
+import { emptyDayInfoSource } from './DayInfoSource';
+import { EventRepository } from '../store/EventRepository';
+import { TempDatabase } from '../../data/fixtures/tempDatabase';
+import { RepeatRule } from '../model/RepeatRule';
+import { RuleRepository } from '../store/RuleRepository';
+
+let db: TempDatabase;
+
+beforeEach(async () => {
+  db = new TempDatabase();
+  await db.open();
+  SettingsRepository.resetForTests();
+  CalendarRepository.ensureBuiltInCalendars();
+});
+
+afterEach(async () => {
+  await db.dispose();
+  SettingsRepository.resetForTests();
+});
+
+/** A controller on fakes that record what it shows and opens. */
+function harness(options: { source?: DayInfoSource; now?: Date } = {}) {
+  const sheets: ActionSheetSpec[] = [];
+  const opened: string[] = [];
+  const editors: { event: CalendarEvent; mode: HandleEventType }[] = [];
+  const messages: string[] = [];
+  let closedSheets = 0;
+  let reschedules = 0;
+  const pages: CalendarPages = {
+    showCalendarDialog: () => opened.push('calendarDialog'),
+    openEventEditor: (event, mode) => editors.push({ event, mode }),
+    openTrashInputMethodPage: () => opened.push('trashInput'),
+    openLocationSettingPage: (use) => opened.push(`location:${CalendarType[use]}`),
+    openTidePage: () => opened.push('tide'),
+  };
+  const services: CalendarControllerServices = {
+    dayInfo: () => options.source ?? emptyDayInfoSource,
+    pages,
+    rescheduleReminders: async () => {
+      reschedules += 1;
+    },
+    now: () => options.now ?? new Date(2024, 4, 3, 9, 15),
+    showActionSheet: (spec) => sheets.push(spec),
+    closeSheet: () => {
+      closedSheets += 1;
+    },
+    showMessage: (message) => messages.push(message),
+  };
+  const controller = new CalendarController(services);
+  return {
+    controller,
+    sheets,
+    opened,
+    editors,
+    messages,
+    get closedSheets() {
+      return closedSheets;
+    },
+    get reschedules() {
+      return reschedules;
+    },
+    /** Presses the button of the last sheet whose text is `text`. */
+    press(text: string) {
+      const button = sheets[sheets.length - 1]?.buttons.find((b) => b.text === text);
+      if (button === undefined) throw new Error(`The last sheet has no button "${text}".`);
+      button.handler();
+    },
+  };
+}
+
+const calendarNamed = (name: string): CalendarInfo => {
+  const calendar = CalendarRepository.calendarByName(name);
+  if (calendar === undefined) throw new Error(`No calendar ${name} is stored.`);
+  return calendar;
+};
+
+function storeEvent(fields: ConstructorParameters<typeof CalendarEvent>[0]): CalendarEvent {
+  const event = new CalendarEvent(fields);
+  event.id = EventRepository.putEvent(event);
+  return event;
+}
+
+function storeSeries(calendar: CalendarInfo, days: number[], reminderOn = true): RepeatRule {
+  const rule = new RepeatRule({ type: RuleType.everyWeek, anchor: new Date(2024, 4, days[0], 8) });
+  rule.id = RuleRepository.putRule(rule);
+  EventRepository.putEvents(
+    days.map(
+      (day) =>
+        new CalendarEvent({
+          calendar,
+          rule,
+          start: new Date(2024, 4, day, 8),
+          description: '燃えるゴミ',
+          reminderOn,
+        }),
+    ),
+  );
+  return rule;
+}
+
+const descriptions = (events: readonly CalendarEvent[]) => events.map((event) => event.description);
+
+/** A source whose parts the test settles by hand. */
+function deferredSource() {
+  const waiting: { resolve: () => void }[] = [];
+  const source: DayInfoSource = {
+    moonPhases: () => new Promise((resolve) => waiting.push({ resolve: () => resolve([]) })),
+    tideEntries: () => Promise.resolve(new Map()),
+    sunTimes: () => undefined,
+  };
+  return { source, waiting };
+}
+
+describe('the month reload', () => {
+  it('lists per day the holiday, the day text with its moon phase, the tide entry and the stored events', async () => {
+    const work = calendarNamed('work');
+    const tideCalendar = calendarNamed('tideForecast');
+    storeEvent({
+      calendar: work,
+      start: new Date(2024, 4, 3, 10, 30),
+      description: 'meeting',
+      reminderOn: false,
+    });
+    storeEvent({
+      calendar: work,
+      start: new Date(2024, 4, 3, 23, 59),
+      description: 'late call',
+      reminderOn: false,
+    });
+    storeEvent({
+      calendar: work,
+      start: new Date(2024, 5, 3, 10),
+      description: 'next month',
+      reminderOn: false,
+    });
+    const source: DayInfoSource = {
+      moonPhases: async () => [{ day: new Date(2024, 4, 3), phase: MoonType.fullMoon }],
+      tideEntries: async () =>
+        new Map([
+          [
+            new Date(2024, 4, 3),
+            [new CalendarEvent({ calendar: tideCalendar, description: '満潮 05:10', reminderOn: false })],
+          ],
+        ]),
+      sunTimes: () => undefined,
+    };
+    const { controller } = harness({ source });
+    const day = new Date(2024, 4, 3, 14, 45);
+
+    await controller.reloadMonth(day);
+
+    const entries = controller.eventsOfDay(new Date(2024, 4, 3));
+    expect(descriptions(entries)).toEqual([
+      '憲法記念日',
+      '望（満月） 旧暦: 3月/25日',
+      '満潮 05:10',
+      'meeting',
+      'late call',
+    ]);
+    expect(entries.map((e) => e.title)).toEqual(['憲法記念日', 'fullMoon', undefined, undefined, undefined]);
+    expect(entries[1].calendar?.name).toBe('japanLunar');
+    expect(entries[0].reminderOn).toBe(false);
+    // One text per day of May; the June event is not part of the month.
+    const mayKeys = [...controller.eventsByDay.keys()];
+    expect(mayKeys).toHaveLength(31);
+    expect(controller.eventsOfDay(new Date(2024, 5, 3))).toEqual([]);
+    expect(controller.eventsByDay.has(dayKeyHash(new Date(2024, 5, 3)))).toBe(false);
+    // The selected day keeps its time of day, and the day panel gets the stored list itself.
+    expect(controller.focusedDay).toEqual(day);
+    expect(controller.dayEvents).toBe(entries);
+    expect(controller.tidesUnavailable).toBe(false);
+  });
+
+  it.each([
+    [new Date(2024, 1, 10), 29],
+    [new Date(2024, 3, 10), 30],
+  ])('makes one day text per day of the month of %s', async (day, count) => {
+    const { controller } = harness();
+    await controller.reloadMonth(day);
+    const texts = [...controller.eventsByDay.values()]
+      .flat()
+      .filter((e) => e.calendar?.name === 'japanLunar');
+    expect(texts).toHaveLength(count);
+  });
+
+  it('writes the lunar date in the stored reckoning and the sun times of the chosen place', async () => {
+    SettingsRepository.setPlace(new PlaceInfo({ address2: '札幌', latitude: 95, longitude: 141.35 }));
+    const asked: number[] = [];
+    const source: DayInfoSource = {
+      ...emptyDayInfoSource,
+      sunTimes: (_day, latitude) => {
+        asked.push(latitude);
+        return { sunrise: '05:12', sunset: '18:20' };
+      },
+    };
+    const { controller } = harness({ source });
+    await controller.reloadMonth(new Date(2024, 4, 3));
+    expect(controller.eventsOfDay(new Date(2024, 4, 3))[1].description).toBe(
+      '旧暦: 3月/25日  札幌 日の出 05:12; 日の入り18:20',
+    );
+    expect(new Set(asked)).toEqual(new Set([89.9]));
+
+    SettingsRepository.setLunarZone(Timezone.china);
+    await controller.reloadMonth(new Date(2024, 4, 3));
+    expect(controller.eventsOfDay(new Date(2024, 4, 3))[1].description).toBe(
+      '中国農暦: 3月/25日  札幌 日の出 05:12; 日の入り18:20',
+    );
+  });
+
+  it('keeps holidays, lunar dates and stored events when the tide site and the sun source fail', async () => {
+    storeEvent({
+      calendar: calendarNamed('work'),
+      start: new Date(2024, 4, 3, 10),
+      description: 'meeting',
+      reminderOn: false,
+    });
+    const offline = new Error('fetch failed: the tide site cannot be reached');
+    let sunAsked = 0;
+    const source: DayInfoSource = {
+      moonPhases: () => Promise.reject(offline),
+      tideEntries: () => Promise.reject(offline),
+      sunTimes: () => {
+        sunAsked += 1;
+        throw new Error('no sun today');
+      },
+    };
+    const { controller } = harness({ source });
+
+    await controller.reloadMonth(new Date(2024, 4, 3));
+
+    expect(descriptions(controller.eventsOfDay(new Date(2024, 4, 3)))).toEqual([
+      '憲法記念日',
+      '旧暦: 3月/25日',
+      'meeting',
+    ]);
+    expect(controller.dayEvents).toHaveLength(3);
+    expect(controller.tidesUnavailable).toBe(true);
+    expect(sunAsked).toBe(1);
+
+    // The notice goes with the next reload that reads the tides.
+    const back = harness();
+    await back.controller.reloadMonth(new Date(2024, 4, 3));
+    expect(back.controller.tidesUnavailable).toBe(false);
+  });
+
+  it('lets only the latest of two overlapping reloads write the month', async () => {
+    storeEvent({
+      calendar: calendarNamed('work'),
+      start: new Date(2024, 4, 20, 9),
+      description: 'may',
+      reminderOn: false,
+    });
+    storeEvent({
+      calendar: calendarNamed('work'),
+      start: new Date(2024, 5, 20, 9),
+      description: 'june',
+      reminderOn: false,
+    });
+    const { source, waiting } = deferredSource();
+    const { controller } = harness({ source });
+
+    const may = controller.reloadMonth(new Date(2024, 4, 20));
+    const june = controller.reloadMonth(new Date(2024, 5, 20));
+    waiting[1].resolve();
+    await june;
+    waiting[0].resolve();
+    await may;
+
+    const keys = [...controller.eventsByDay.keys()];
+    expect(keys).toHaveLength(30);
+    expect(keys.every((key) => key % 10_000 === 2024 && Math.trunc(key / 10_000) % 100 === 6)).toBe(true);
+    expect(descriptions(controller.eventsOfDay(new Date(2024, 5, 20)))).toEqual(['旧暦: 5月/15日', 'june']);
+    expect(controller.focusedDay).toEqual(new Date(2024, 5, 20));
+  });
+
+  it('selects a tapped day of the loaded month, and loads the month of a neighbouring month’s day first', async () => {
+    storeEvent({
+      calendar: calendarNamed('work'),
+      start: new Date(2024, 5, 1, 10),
+      description: 'june',
+      reminderOn: false,
+    });
+    const { controller } = harness();
+    await controller.reloadMonth(new Date(2024, 4, 20));
+    const may = controller.eventsByDay;
+
+    await controller.tapDay(new Date(2024, 4, 21), new Date(2024, 4, 1));
+    expect(controller.focusedDay).toEqual(new Date(2024, 4, 21));
+    expect(controller.eventsByDay).toBe(may);
+
+    // 1 June stands on the last row of May's page.
+    await controller.tapDay(new Date(2024, 5, 1), new Date(2024, 4, 1));
+    expect(controller.focusedDay).toEqual(new Date(2024, 5, 1));
+    expect(descriptions(controller.dayEvents)).toEqual(['旧暦: 4月/25日', 'june']);
+    expect(descriptions(controller.visibleEventsOfDay(new Date(2024, 5, 1)))).toContain('june');
+  });
+
+  it('starts a new entry at noon of the day that a week page turned to', async () => {
+    const h = harness({ now: new Date(2024, 4, 3, 9, 15) });
+    await h.controller.reloadMonth();
+    await h.controller.reloadMonth(pageFocusedDay('week', h.controller.focusedDay, 1));
+    h.controller.newEventOnFocusedDay();
+    expect(h.editors[0].event.start).toEqual(new Date(2024, 4, 10, 12));
+  });
+
+  it('keeps entries without a calendar or status in the visible entries, and drops hidden and deleted ones', () => {
+    const { controller } = harness();
+    const of = (status?: Status) =>
+      new CalendarEvent({
+        description: String(status),
+        calendar: status === undefined ? undefined : ({ status } as CalendarInfo),
+      });
+    const noStatus = new CalendarEvent({ description: 'no status', calendar: { name: 'x' } as CalendarInfo });
+    controller.mergeEvents([
+      [new Date(2024, 4, 3, 10, 30), [of(), noStatus, of(Status.show), of(Status.hide), of(Status.deleted)]],
+    ]);
+    expect(descriptions(controller.visibleEventsOfDay(new Date(2024, 4, 3, 23, 59)))).toEqual([
+      'undefined',
+      'no status',
+      String(Status.show),
+    ]);
+    expect(controller.eventsOfDay(new Date(2024, 4, 3))).toHaveLength(5);
+  });
+
+  it('loads the calendars with the present month and the flags, and changes nothing without calendars', async () => {
+    const now = new Date(2024, 4, 3, 9, 15);
+    const { controller } = harness({ now });
+    await controller.loadCalendars();
+    expect(controller.calendars.map((c) => c.name)).toEqual([
+      'japanHoliday',
+      'japanLunar',
+      'tideForecast',
+      'trashInfo',
+      'study',
+      'work',
+      'birthday',
+    ]);
+    expect(controller.focusedDay).toEqual(now);
+    expect(controller.needsTrashSetup).toBe(true);
+    // The tide forecast is hidden from the start.
+    expect(controller.hasHiddenCalendar).toBe(true);
+
+    for (const calendar of CalendarRepository.activeCalendars()) {
+      calendar.status = Status.deleted;
+      CalendarRepository.putCalendar(calendar);
+    }
+    const empty = harness();
+    await empty.controller.loadCalendars();
+    expect(empty.controller.calendars).toEqual([]);
+    expect(empty.controller.eventsByDay.size).toBe(0);
+    expect(empty.controller.needsTrashSetup).toBe(true);
+  });
+});
+
+describe('the calendars', () => {
+  async function loaded(options?: Parameters<typeof harness>[0]) {
+    const h = harness(options);
+    await h.controller.loadCalendars();
+    return h;
+  }
+  const indexOf = (controller: CalendarController, name: string) =>
+    controller.calendars.findIndex((calendar) => calendar.name === name);
+
+  it('hides a calendar: stored, its markers gone after the reload, its entries still in the day panel', async () => {
+    const work = calendarNamed('work');
+    storeEvent({
+      calendar: work,
+      start: new Date(2024, 4, 3, 10),
+      description: 'meeting',
+      reminderOn: false,
+    });
+    const h = await loaded();
+    const { controller } = h;
+    h.controller.applyShowAll(); // shows the tide forecast, so that nothing is hidden
+    expect(controller.hasHiddenCalendar).toBe(false);
+
+    await controller.toggleCalendarVisibility(indexOf(controller, 'work'));
+
+    expect(calendarNamed('work').status).toBe(Status.hide);
+    expect(controller.hasHiddenCalendar).toBe(true);
+    const may3 = new Date(2024, 4, 3);
+    expect(descriptions(controller.visibleEventsOfDay(may3))).not.toContain('meeting');
+    expect(descriptions(controller.eventsOfDay(may3))).toContain('meeting');
+    expect(h.reschedules).toBeGreaterThan(0);
+  });
+
+  it('shows all hidden calendars, or hides all shown ones, without reloading the month', async () => {
+    const { controller } = await loaded();
+    const before = controller.eventsByDay;
+    controller.applyShowAll();
+    expect(CalendarRepository.activeCalendars().every((c) => c.status === Status.show)).toBe(true);
+    controller.applyShowAll();
+    expect(CalendarRepository.activeCalendars().every((c) => c.status === Status.hide)).toBe(true);
+    expect(controller.calendars.every((c) => c.status === Status.hide)).toBe(true);
+    expect(controller.hasHiddenCalendar).toBe(true);
+    expect(controller.eventsByDay).toBe(before);
+  });
+
+  it('offers edit, marker and delete in a calendar menu, only the marker for a read-only one', async () => {
+    const h = await loaded();
+    h.controller.showMenuOfCalendar(calendarNamed('japanHoliday'));
+    expect(h.sheets[0].buttons.map((b) => b.text)).toEqual(['マークを非表示', 'キャンセル']);
+    h.controller.showCalendarMenu(indexOf(h.controller, 'tideForecast'));
+    expect(h.sheets[1].buttons.map((b) => b.text)).toEqual(['マークを表示', 'キャンセル']);
+    h.controller.showCalendarMenu(indexOf(h.controller, 'work'));
+    expect(h.sheets[2].buttons.map((b) => [b.text, b.role])).toEqual([
+      ['カレンダー編集', undefined],
+      ['マークを非表示', undefined],
+      ['カレンダー削除', 'destructive'],
+      ['キャンセル', 'cancel'],
+    ]);
+    // An added calendar that is not stored yet opens no menu.
+    h.controller.addCalendar();
+    h.controller.showCalendarMenu(h.controller.calendars.length - 1);
+    expect(h.sheets).toHaveLength(3);
+  });
+
+  it('deletes a calendar after the confirmation: gone from the list at once, its events removed, its rules kept', async () => {
+    const work = calendarNamed('work');
+    const rule = storeSeries(work, [3, 10]);
+    const h = await loaded();
+    const index = indexOf(h.controller, 'work');
+
+    h.controller.showCalendarMenu(index);
+    h.press('カレンダー削除');
+    expect(h.sheets[1].header).toBe('仕事カレンダーとこのカレンダーのイベントをすべて削除しますか？');
+    const closedBefore = h.closedSheets;
+    await h.controller.deleteCalendar(index);
+
+    expect(h.controller.calendars.map((c) => c.name)).not.toContain('work');
+    expect(CalendarRepository.calendarById(work.boxId)?.status).toBe(Status.deleted);
+    expect(EventRepository.eventItemsOfRule(rule.id as number)).toEqual([]);
+    expect(RuleRepository.ruleById(rule.id)).toBeDefined();
+    expect(descriptions(h.controller.eventsOfDay(new Date(2024, 4, 10)))).not.toContain('燃えるゴミ');
+    expect(h.closedSheets).toBe(closedBefore + 1);
+  });
+
+  it('keeps a built-in calendar under its key when its shown name is not changed, and stores a changed one', async () => {
+    const h = await loaded();
+    const { controller } = h;
+    controller.openCalendarEditor(indexOf(controller, 'work'));
+    expect(h.opened).toEqual(['calendarDialog']);
+    expect(controller.calendarListShown).toBe(false);
+    expect(controller.nameField.text).toBe('仕事');
+    controller.setCalendarColour(calendarPalette[9].toLowerCase());
+    await controller.renameSelectedCalendar();
+    expect(calendarNamed('work').color).toBe(9);
+    expect(CalendarRepository.calendarByName('仕事')).toBeUndefined();
+    expect(controller.calendarListShown).toBe(true);
+
+    controller.selectCalendar(indexOf(controller, 'work'));
+    controller.nameField.edit('Office');
+    await controller.renameSelectedCalendar();
+    expect(CalendarRepository.calendarByName('Office')?.boxId).toBe(calendarNamed('Office').boxId);
+    expect(CalendarRepository.calendarByName('work')).toBeUndefined();
+  });
+
+  it('adds a calendar: cancelling drops it, finishing stores colour 8, the chosen type and the typed name', async () => {
+    const h = await loaded();
+    const { controller } = h;
+    const count = controller.calendars.length;
+    controller.addCalendar();
+    expect(controller.nameField.text).toBe('名称未設定のカレンダー');
+    expect(controller.typeToggles).toEqual([true, false]);
+    expect(controller.selectedCalendarTypeChoosable).toBe(true);
+    controller.beginEditSelectedCalendar();
+    expect(controller.calendars).toHaveLength(count);
+    expect(controller.calendarListShown).toBe(true);
+
+    controller.addCalendar();
+    controller.nameField.edit('Garden');
+    controller.chooseCalendarType(1);
+    expect(controller.typeToggles).toEqual([false, true]);
+    await controller.renameSelectedCalendar();
+    const stored = calendarNamed('Garden');
+    expect([stored.color, stored.type, stored.status]).toEqual([8, CalendarType.trash, Status.show]);
+    expect(controller.calendars[count].boxId).toBe(stored.boxId);
+  });
+
+  it('refuses an empty name and stores nothing', async () => {
+    const h = await loaded();
+    h.controller.addCalendar();
+    h.controller.nameField.edit('  ');
+    await h.controller.renameSelectedCalendar();
+    expect(h.messages).toEqual(['必須情報が入力されていません。']);
+    expect(CalendarRepository.activeCalendars()).toHaveLength(7);
+    expect(h.controller.calendarListShown).toBe(false);
+  });
+
+  it.each([
+    ['trashInfo', false],
+    ['study', false],
+    ['東町ゴミの日', false],
+    ['Garden', true],
+  ])('offers the type buttons for %s: %s', async (name, offered) => {
+    if (name === '東町ゴミの日') CalendarRepository.createTrashCalendar('東町');
+    if (name === 'Garden') CalendarRepository.putCalendar(new CalendarInfo(1, name));
+    const h = await loaded();
+    h.controller.selectCalendar(indexOf(h.controller, name));
+    expect(h.controller.selectedCalendarTypeChoosable).toBe(offered);
+  });
+});
+
+describe('the entry actions', () => {
+  async function withSeries(reminders: boolean[] = [true, true, true]) {
+    const trash = CalendarRepository.trashCalendars()[0];
+    const rule = storeSeries(trash, [3, 10, 17]);
+    const stored = EventRepository.eventItemsOfRule(rule.id as number);
+    stored.forEach((event, i) => (event.reminderOn = reminders[i]));
+    EventRepository.putEvents(stored);
+    const h = harness();
+    await h.controller.loadCalendars();
+    await h.controller.reloadMonth(new Date(2024, 4, 3));
+    const entry = h.controller
+      .eventsOfDay(new Date(2024, 4, 3))
+      .find((e) => e.rule !== undefined) as CalendarEvent;
+    h.controller.selectedEvent = entry;
+    return { h, rule };
+  }
+
+  it('deletes the selected entry, then its whole series, keeping the rule', async () => {
+    const { h, rule } = await withSeries();
+    expect(h.controller.selectedRuleHasSeveralEvents()).toBe(true);
+    expect(h.controller.deleteRuleText()).toBe('この規則のゴミ情報削除');
+    await h.controller.deleteSelectedEvent();
+    expect(EventRepository.eventItemsOfRule(rule.id as number).map((e) => e.start?.getDate())).toEqual([
+      10, 17,
+    ]);
+    expect(h.closedSheets).toBe(1);
+    expect(h.reschedules).toBe(1);
+
+    h.controller.selectedEvent = EventRepository.eventItemsOfRule(rule.id as number)[0];
+    await h.controller.deleteSelectedEventSeries();
+    expect(EventRepository.eventItemsOfRule(rule.id as number)).toEqual([]);
+    expect(RuleRepository.ruleById(rule.id)).toBeDefined();
+    expect(h.controller.eventsByDay.get(dayKeyHash(new Date(2024, 4, 10)))?.some((e) => e.rule)).toBeFalsy();
+    expect(h.closedSheets).toBe(2);
+  });
+
+  it('does nothing for an entry without id, nor for the series of an entry without rule', async () => {
+    const h = harness();
+    h.controller.selectedEvent = new CalendarEvent({ start: new Date(2024, 4, 3) });
+    await h.controller.deleteSelectedEvent();
+    await h.controller.deleteSelectedEventSeries();
+    h.controller.setSeriesReminder(false);
+    expect([h.closedSheets, h.reschedules]).toEqual([0, 0]);
+  });
+
+  it('switches the reminder of the entry and of the whole series', async () => {
+    const { h, rule } = await withSeries([true, false, true]);
+    expect(h.controller.selectedRuleHasMixedReminders()).toBe(true);
+    expect(h.controller.allRemindersOffText()).toBe('全てゴミ情報お知らせない');
+    h.controller.setSeriesReminder(false);
+    expect(EventRepository.eventItemsOfRule(rule.id as number).map((e) => e.reminderOn)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+
+    h.controller.selectedEvent = EventRepository.eventItemsOfRule(rule.id as number)[0];
+    await h.controller.toggleSelectedReminder();
+    expect(EventRepository.eventItemsOfRule(rule.id as number).map((e) => e.reminderOn)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(h.reschedules).toBe(2);
+  });
+
+  it.each([
+    ['no start', undefined, false],
+    ['a reminder moment 59 minutes ago', new Date(2024, 4, 3, 10, 16), true],
+    ['a reminder moment 60 minutes ago', new Date(2024, 4, 3, 10, 15), false],
+    ['a reminder moment tomorrow', new Date(2024, 4, 4, 10, 15), true],
+  ])('tells whether the reminder is still ahead with %s', (_what, start, ahead) => {
+    const h = harness({ now: new Date(2024, 4, 3, 10, 15) });
+    h.controller.selectedEvent = new CalendarEvent({ start, reminderMinutes: 60 });
+    expect(h.controller.reminderStillAhead()).toBe(ahead);
+  });
+
+  it('opens the event editor for the entry, its series and a new entry at noon of the focused day', () => {
+    const h = harness();
+    const entry = new CalendarEvent({ id: 4, calendar: calendarNamed('work') });
+    h.controller.selectedEvent = entry;
+    h.controller.editSelectedEvent();
+    h.controller.editSelectedEventSeries();
+    h.controller.selectDay(new Date(2024, 4, 3));
+    h.controller.newEventOnFocusedDay();
+    expect(h.editors.map((e) => e.mode)).toEqual([
+      HandleEventType.editSingle,
+      HandleEventType.editMany,
+      HandleEventType.create,
+    ]);
+    expect(h.editors[0].event).toBe(entry);
+    expect(h.editors[2].event.start).toEqual(new Date(2024, 4, 3, 12));
+    expect(h.editors[2].event.calendar).toBeUndefined();
+    expect(h.closedSheets).toBe(2);
+    expect(h.controller.editEventText()).toBe('イベント編集');
+  });
+
+  it('calls a holiday not editable and a stored entry of a user calendar editable', () => {
+    const h = harness();
+    h.controller.selectedEvent = new CalendarEvent({ calendar: calendarNamed('japanHoliday') });
+    expect(h.controller.selectedCalendarEditable()).toBe(false);
+    h.controller.selectedEvent = new CalendarEvent({ calendar: calendarNamed('study') });
+    expect(h.controller.selectedCalendarEditable()).toBe(true);
+    h.controller.selectedEvent = new CalendarEvent({});
+    expect(h.controller.selectedCalendarEditable()).toBe(false);
+  });
+
+  it('is an error to read the selected entry or calendar before one was chosen', () => {
+    const { controller } = harness();
+    expect(() => controller.selectedEvent).toThrow('No calendar entry has been selected yet.');
+    expect(() => controller.selectedCalendarIndex).toThrow('No calendar has been selected');
+  });
+});

@@ -1,0 +1,141 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { addCircle, chevronDown, trashBinOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useRegisteredController, usePageController } from '../../app/useController';
+import { translate } from '../../l10n/translate';
+import { reportError } from '../../platform/errorReporting';
+import { CalendarController } from './CalendarController';
+import { CalendarGrid } from './CalendarGrid';
+import { provideCalendarPages } from '../pages/calendarPages';
+import { CalendarSwitcherDialog } from './CalendarSwitcherDialog';
+import { CalendarViewHelpers } from './CalendarViewHelpers';
+import { DayDetailPanel } from './DayDetailPanel';
+import { openEventEditorPage } from '../editor/EventEditorPage';
+import { showPageDialog } from '../pages/showPageDialog';
+import './CalendarTabPage.css';
+
+let dialogOpen = false;
+
+function showCalendarDialog(): void {
+  // The editor may be asked for from the list's own menu: the dialog is open already then.
+  if (dialogOpen) return;
+  dialogOpen = true;
+  showPageDialog(() => <CalendarSwitcherDialog />)
+    .catch((error: unknown) => reportError(error, 'The calendar list could not be shown'))
+    .finally(() => {
+      dialogOpen = false;
+    });
+}
+
+provideCalendarPages({ showCalendarDialog, openEventEditor: openEventEditorPage });
+
+const TrashSetupButton = observer(function TrashSetupButton() {
+  const controller = useRegisteredController(CalendarController);
+  if (!controller.needsTrashSetup) return null;
+  return (
+    <IonButton
+      className="calendar-trash-setup"
+      data-testid="init-trash-calendar"
+      onClick={() => controller.openTrashInputMethodPage()}
+    >
+      <IonIcon slot="start" icon={trashBinOutline} aria-hidden="true" />
+      {translate('initTrashCalendar')}
+    </IonButton>
+  );
+});
+
+const MonthGrid = observer(function MonthGrid() {
+  const controller = useRegisteredController(CalendarController);
+  return (
+    <CalendarGrid
+      focusedDay={controller.focusedDay}
+      format={controller.calendarFormat}
+      localeTag={CalendarViewHelpers.localeTag()}
+      eventLoader={(day) => controller.visibleEventsOfDay(day)}
+      markerBuilder={CalendarViewHelpers.markerBuilder}
+      onDaySelected={(selected, focused) => {
+        controller
+          .tapDay(selected, focused)
+          .catch((error: unknown) => reportError(error, 'The month could not be loaded'));
+      }}
+      onPageChanged={(day) => {
+        controller
+          .reloadMonth(day)
+          .catch((error: unknown) => reportError(error, 'The month could not be loaded'));
+      }}
+      onFormatChanged={(format) => controller.setCalendarFormat(format)}
+    />
+  );
+});
+
+const TideNotice = observer(function TideNotice() {
+  const controller = useRegisteredController(CalendarController);
+  if (!controller.tidesUnavailable) return null;
+  return (
+    <div className="calendar-tide-notice" role="status" data-testid="tide-notice">
+      {translate('tideForecast')}: {translate('error')}
+    </div>
+  );
+});
+
+const DayPanelArea = observer(function DayPanelArea() {
+  const controller = useRegisteredController(CalendarController);
+  const entries = controller.dayEvents;
+  return (
+    <>
+      {entries.length > 0 ? <div className="calendar-divider" /> : null}
+      <div className="calendar-day-panel-area">
+        <DayDetailPanel entries={entries} />
+      </div>
+    </>
+  );
+});
+
+/**
+ * The calendar tab: the grid with markers on the days that have entries, the focused day's entries
+ * below it, and in the top bar the calendar list, the waste-collection set-up and a new event.
+ */
+export const CalendarTabPage = observer(function CalendarTabPage() {
+  const controller = usePageController(CalendarController, () => new CalendarController(), {
+    permanent: true,
+  });
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>
+            <button
+              type="button"
+              className="calendar-list-button"
+              data-testid="calendar-list-button"
+              onClick={showCalendarDialog}
+            >
+              {translate('common_calendar')}
+              <IonIcon icon={chevronDown} aria-hidden="true" />
+            </button>
+          </IonTitle>
+          <IonButtons slot="end">
+            <TrashSetupButton />
+            <IonButton
+              color="primary"
+              className="calendar-add-button"
+              data-testid="calendar-add-event"
+              aria-label={translate('event')}
+              onClick={() => controller.newEventOnFocusedDay()}
+            >
+              <IonIcon slot="icon-only" icon={addCircle} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="calendar-tab-body" data-testid="calendar-tab-page">
+          <MonthGrid />
+          <TideNotice />
+          <DayPanelArea />
+          <div className="calendar-bottom-gap" />
+        </div>
+      </IonContent>
+    </>
+  );
+});

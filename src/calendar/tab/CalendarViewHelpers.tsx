@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { currentLocale } from '../../l10n/translate';
+import { EventMarker } from '../../views/EventMarker';
+import type { CalendarEvent } from '../model/CalendarEvent';
+
+/** Small helpers shared by the calendar grids of the tab and of the waste-collection preview. */
+export const CalendarViewHelpers = {
+  /** The UI locale as language, "_" and country (or script): "ja_JP", "zh_Hans", "en_US". */
+  localeTag(): string {
+    return currentLocale();
+  },
+
+  /** The markers of one day cell: one small marker per entry that has a title, in order. */
+  markerBuilder(_day: Date, entries: readonly CalendarEvent[]): ReactNode {
+    const marked = entries.filter((entry) => entry.title !== undefined);
+    if (marked.length === 0) return null;
+    return (
+      <span className="calendar-day-markers">
+        {marked.map((entry, index) => (
+          <EventMarker key={index} event={entry} large={false} />
+        ))}
+      </span>
+    );
+  },
+};
