@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { actionSheetButtons } from './pages/actionSheet';
 import { BarometerPageModel } from './pages/BarometerPageModel';
 import { HomePageModel } from './pages/HomePageModel';
 import { withBrowser } from './support/browser';
@@ -65,6 +66,14 @@ describe('barometer page', () => {
     await barometer.push(1013.25);
     expect(await barometer.valueText()).toBe('760.00mmHg');
     await page.screenshot({ path: `${screenshotDirectory}/barometer-mmhg-en-dark.png` });
+
+    // Cancelling the picker leaves the sheet below it open.
+    await barometer.openSheet();
+    await barometer.press('Switch unit', { staysOpen: true });
+    await barometer.unitPicker.cancel();
+    expect(await actionSheetButtons(page)).toEqual(['Stop', 'Switch unit', 'Clear Data', 'Cancel']);
+    await barometer.press('Cancel');
+    expect(await barometer.valueText()).toBe('760.00mmHg');
 
     // The wheel stands at hPa whatever unit is shown; confirming it as it stands goes back to hPa.
     await barometer.openSheet();

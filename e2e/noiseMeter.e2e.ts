@@ -43,7 +43,9 @@ describe('noise meter page', () => {
     await expect.poll(() => meter.current(), { timeout: 15000 }).toBeGreaterThan(0);
     expect(Math.abs((await meter.current()) - toneDecibels)).toBeLessThanOrEqual(1);
     const [max, mean, min] = (await meter.numbers()).map((line) => Number(line.split(': ')[1]));
-    expect([max - toneDecibels, mean - toneDecibels, min - toneDecibels].every((d) => Math.abs(d) <= 1)).toBe(true);
+    expect([max - toneDecibels, mean - toneDecibels, min - toneDecibels].every((d) => Math.abs(d) <= 1)).toBe(
+      true,
+    );
     expect(await meter.isListening()).toBe(true);
     await page.screenshot({ path: `${screenshotDirectory}/noise-listening-ja-light.png` });
 
@@ -118,7 +120,9 @@ describe('noise meter page', () => {
     expect(await meter.threshold()).toBe('70 dB');
 
     await meter.toggleButton.click();
-    await expect.poll(() => page.evaluate(() => window.__notifications?.length ?? 0), { timeout: 15000 }).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => window.__notifications?.length ?? 0), { timeout: 15000 })
+      .toBe(1);
     const [shown] = await page.evaluate(() => window.__notifications ?? []);
     expect(shown.title).toMatch(/^Current Value 7[789] dB$/);
     expect(shown.body).toBe(`${shown.title} > Threshold 70 dB`);

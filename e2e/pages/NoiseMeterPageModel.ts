@@ -16,7 +16,9 @@ export class NoiseMeterPageModel {
 
   /** The three number lines: "Max: 78" and so on. */
   async numbers(): Promise<string[]> {
-    return (await this.root.getByTestId('noise-numbers').locator('span').allInnerTexts()).map((t) => t.trim());
+    return (await this.root.getByTestId('noise-numbers').locator('span').allInnerTexts()).map((t) =>
+      t.trim(),
+    );
   }
 
   get toggleButton(): Locator {

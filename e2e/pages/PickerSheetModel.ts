@@ -10,7 +10,9 @@ export class PickerSheetModel {
 
   /** The texts of a column. */
   async columnTexts(column: number): Promise<string[]> {
-    return this.root.locator(`ion-picker-column[data-column="${column}"] ion-picker-column-option`).allInnerTexts();
+    return this.root
+      .locator(`ion-picker-column[data-column="${column}"] ion-picker-column-option`)
+      .allInnerTexts();
   }
 
   /** The text of the entry a wheel stands at. */

@@ -8,7 +8,11 @@ export async function actionSheetButtons(page: Page): Promise<string[]> {
 }
 
 /** Presses a button of the action sheet on top; waits for the sheet to close unless it is to stay. */
-export async function pressActionSheetButton(page: Page, text: string, options: { staysOpen?: boolean } = {}): Promise<void> {
+export async function pressActionSheetButton(
+  page: Page,
+  text: string,
+  options: { staysOpen?: boolean } = {},
+): Promise<void> {
   const sheet = page.locator('ion-action-sheet').last();
   const id = await sheet.getAttribute('id');
   await sheet.locator('button', { hasText: text }).first().click();

@@ -33,7 +33,11 @@ export function recordNotifications(): void {
 }
 
 /** Waits for the home page, then picks the language and the theme on the settings tab. */
-export async function chooseLookAndLanguage(page: Page, language: string, theme: string): Promise<HomePageModel> {
+export async function chooseLookAndLanguage(
+  page: Page,
+  language: string,
+  theme: string,
+): Promise<HomePageModel> {
   const home = new HomePageModel(page);
   await home.root.waitFor({ timeout: 20000 });
   await home.selectTab(4);

@@ -6,7 +6,10 @@ import { join } from 'node:path';
  * Writes a mono 16-bit WAV file of a steady sine and returns its path: `amplitude` is the peak on
  * the 16-bit scale, so the tone's level is 20·log10(amplitude) dB.
  */
-export function writeToneWav(amplitude: number, options: { frequency?: number; seconds?: number } = {}): string {
+export function writeToneWav(
+  amplitude: number,
+  options: { frequency?: number; seconds?: number } = {},
+): string {
   const sampleRate = 48000;
   const frequency = options.frequency ?? 1000;
   const frames = Math.round(sampleRate * (options.seconds ?? 2));

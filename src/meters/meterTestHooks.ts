@@ -24,5 +24,6 @@ export function installMeterTestHooks(): void {
   const sensor = new ScriptedPressureSource();
   setPressureSource(sensor);
   window.__pushPressure = (hectopascals) => sensor.push(hectopascals);
-  window.__failBarometer = () => sensor.fail(new BarometerUnavailableError('The test broke the sensor stream.'));
+  window.__failBarometer = () =>
+    sensor.fail(new BarometerUnavailableError('The test broke the sensor stream.'));
 }

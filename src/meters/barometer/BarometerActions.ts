@@ -3,7 +3,12 @@ import { PressureUnit } from '../../data/enums';
 import type { BarometerState } from './BarometerState';
 
 /** The units in the order of the unit picker's wheel. */
-export const pressureUnits = [PressureUnit.hPa, PressureUnit.bar, PressureUnit.mmHg, PressureUnit.atm] as const;
+export const pressureUnits = [
+  PressureUnit.hPa,
+  PressureUnit.bar,
+  PressureUnit.mmHg,
+  PressureUnit.atm,
+] as const;
 
 /** The barometer's actions. */
 export const BarometerActions = {
@@ -52,7 +57,8 @@ export const BarometerActions = {
   setUnit(controller: BarometerState, selected: readonly number[]): void {
     popPage();
     const unit = pressureUnits[selected[0] ?? 0];
-    if (unit === undefined) throw new RangeError(`There is no pressure unit at index ${String(selected[0])}.`);
+    if (unit === undefined)
+      throw new RangeError(`There is no pressure unit at index ${String(selected[0])}.`);
     controller.series.unit = unit;
     controller.refreshSeries();
   },

@@ -28,7 +28,11 @@ function openBarometerSheet(c: BarometerController): void {
         text: translate('baraometer_switchUnit'),
         handler: () => void showPageDialog(() => <BarometerUnitPicker />),
       },
-      { text: translate('common_clearData'), role: 'destructive', handler: () => BarometerActions.clearReadings(c) },
+      {
+        text: translate('common_clearData'),
+        role: 'destructive',
+        handler: () => BarometerActions.clearReadings(c),
+      },
       cancelSheetAction(),
     ],
   });

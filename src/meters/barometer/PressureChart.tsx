@@ -21,7 +21,16 @@ import { BarometerController } from './BarometerController';
 import type { PressureSeries } from './PressureSeries';
 import { pressureTimeTicks } from './pressureTimeTicks';
 
-Chart.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Filler, Decimation, Tooltip);
+Chart.register(
+  LineController,
+  LineElement,
+  PointElement,
+  LinearScale,
+  CategoryScale,
+  Filler,
+  Decimation,
+  Tooltip,
+);
 
 /** Past this many points the chart draws without animation. */
 const animatedUpTo = 2000;

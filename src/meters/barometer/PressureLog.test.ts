@@ -6,7 +6,8 @@ import { closeQuery, queryFindAll } from '../../objectstore';
 import { PressureLog } from './PressureLog';
 import { PressureStore } from './PressureStore';
 
-const at = (seconds: number) => new BarometricPressureBox(1000 + seconds / 1000, { time: new Date(seconds * 1000) });
+const at = (seconds: number) =>
+  new BarometricPressureBox(1000 + seconds / 1000, { time: new Date(seconds * 1000) });
 
 function storedSeconds(): number[] {
   const query = appDatabase().barometricPressureBox.query();

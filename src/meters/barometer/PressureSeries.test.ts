@@ -71,7 +71,9 @@ describe('PressureSeries time axis', () => {
   it('labels every fifth second from the first reading with its distance', () => {
     const { series } = seriesOf(repeat(1000, 12), new Date(2026, 0, 5, 9, 0, 3));
     const first = series.firstX;
-    const labels = [0, 1, 4, 5, 10, 11].map((d) => (series.showLabelAt(first + d) ? series.timeLabel(first + d) : null));
+    const labels = [0, 1, 4, 5, 10, 11].map((d) =>
+      series.showLabelAt(first + d) ? series.timeLabel(first + d) : null,
+    );
     expect(labels).toEqual(['0.0', null, null, '5.0', '10.0', null]);
   });
 

@@ -80,7 +80,8 @@ export class PressureSeries {
       this.points = { unit: this.unit, list: [] };
     }
     const { list } = this.points;
-    for (let i = list.length; i < this.readings.length; i++) list.push(this.readings[i].toChartPoint(this.unit));
+    for (let i = list.length; i < this.readings.length; i++)
+      list.push(this.readings[i].toChartPoint(this.unit));
     return list;
   }
 

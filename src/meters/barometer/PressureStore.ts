@@ -26,7 +26,11 @@ export const PressureStore = {
 
   /** Removes the readings taken before the moment. */
   removeBefore(moment: Date): number {
-    const condition = intBetween(BarometricPressureBoxProps.time, Number.MIN_SAFE_INTEGER, moment.getTime() - 1);
+    const condition = intBetween(
+      BarometricPressureBoxProps.time,
+      Number.MIN_SAFE_INTEGER,
+      moment.getTime() - 1,
+    );
     return removeWhere(condition);
   },
 

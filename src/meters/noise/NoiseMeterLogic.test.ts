@@ -33,14 +33,17 @@ describe('NoiseMeterLogic listening', () => {
     expect(meters[0].cancelled).toBe(1);
   });
 
-  it.each([false, undefined])('leaves everything as it was when the permission flow yields %s', async (answer) => {
-    const { controller, meters, state, permissionAnswers } = setUp();
-    state.autoGrant = false;
-    NoiseMeterLogic.toggleListening(controller);
-    permissionAnswers[0](answer);
-    await settle();
-    expect([controller.recording, meters.length]).toEqual([false, 0]);
-  });
+  it.each([false, undefined])(
+    'leaves everything as it was when the permission flow yields %s',
+    async (answer) => {
+      const { controller, meters, state, permissionAnswers } = setUp();
+      state.autoGrant = false;
+      NoiseMeterLogic.toggleListening(controller);
+      permissionAnswers[0](answer);
+      await settle();
+      expect([controller.recording, meters.length]).toEqual([false, 0]);
+    },
+  );
 
   it('makes one meter for two starts while the permission question is open', async () => {
     const { controller, meters, state, permissionAnswers } = setUp();
@@ -93,20 +96,28 @@ describe('NoiseMeterLogic listening', () => {
     meters[1].send(60);
     expect(controller.statistics.mean).toBe(50);
     NoiseMeterLogic.reset(controller);
-    expect([controller.statistics.max, controller.statistics.mean, controller.recording]).toEqual([0, 0, true]);
+    expect([controller.statistics.max, controller.statistics.mean, controller.recording]).toEqual([
+      0,
+      0,
+      true,
+    ]);
     meters[1].send(30);
     expect(controller.statistics.min).toBe(30);
     expect(storedAlarms).toEqual([]);
   });
 
   it('notifies through the service as the level passes the threshold', async () => {
-    const { controller, meters, notifications } = setUp(new AlarmBox({ id: 3, alarmOn: true, valueTypeIndex: 0 }));
+    const { controller, meters, notifications } = setUp(
+      new AlarmBox({ id: 3, alarmOn: true, valueTypeIndex: 0 }),
+    );
     NoiseMeterLogic.toggleListening(controller);
     await settle();
     meters[0].send(95.5);
     meters[0].send(96);
     await settle();
-    expect(notifications).toEqual([{ title: 'Current Value 95 dB', body: 'Current Value 95 dB > Threshold 90 dB' }]);
+    expect(notifications).toEqual([
+      { title: 'Current Value 95 dB', body: 'Current Value 95 dB > Threshold 90 dB' },
+    ]);
   });
 });
 
@@ -125,7 +136,9 @@ describe('NoiseMeterLogic settings', () => {
   });
 
   it('stores each setting whole and moves the toggles', () => {
-    const { controller, storedAlarms, state } = setUp(new AlarmBox({ id: 4, alarmOn: false, valueTypeIndex: 1 }));
+    const { controller, storedAlarms, state } = setUp(
+      new AlarmBox({ id: 4, alarmOn: false, valueTypeIndex: 1 }),
+    );
     expect([controller.valueKindToggles, controller.conditionToggles]).toEqual([
       [false, true],
       [true, false],
@@ -146,7 +159,9 @@ describe('NoiseMeterLogic settings', () => {
   });
 
   it('selects the first value-kind button for a row without a value kind, which never notifies', async () => {
-    const { controller, meters, notifications } = setUp(new AlarmBox({ id: 5, alarmOn: true, valueTypeIndex: null }));
+    const { controller, meters, notifications } = setUp(
+      new AlarmBox({ id: 5, alarmOn: true, valueTypeIndex: null }),
+    );
     expect(controller.valueKindToggles).toEqual([true, false]);
     NoiseMeterLogic.toggleListening(controller);
     await settle();
@@ -156,7 +171,9 @@ describe('NoiseMeterLogic settings', () => {
   });
 
   it('notifies at once after a change of the setting, though the level stayed past the threshold', async () => {
-    const { controller, meters, notifications } = setUp(new AlarmBox({ id: 6, alarmOn: true, valueTypeIndex: 0 }));
+    const { controller, meters, notifications } = setUp(
+      new AlarmBox({ id: 6, alarmOn: true, valueTypeIndex: 0 }),
+    );
     NoiseMeterLogic.toggleListening(controller);
     await settle();
     meters[0].send(100);

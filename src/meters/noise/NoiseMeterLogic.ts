@@ -9,7 +9,9 @@ const highestThreshold = 120;
 const thresholdStep = 10;
 
 function isPermissionRefusal(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
+  return (
+    error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')
+  );
 }
 
 function storeAlarm(controller: NoiseMeterController): void {
@@ -62,9 +64,9 @@ export const NoiseMeterLogic = {
   onReading(controller: NoiseMeterController, reading: SoundLevelReading): void {
     const level = noiseLevelOf(reading.meanDecibels);
     if (level === null) return;
-    controller.statistics.addReading(level).catch((error: unknown) =>
-      reportError(error, 'The noise alarm could not be shown'),
-    );
+    controller.statistics
+      .addReading(level)
+      .catch((error: unknown) => reportError(error, 'The noise alarm could not be shown'));
     controller.refreshStatistics();
   },
 
@@ -92,7 +94,9 @@ export const NoiseMeterLogic = {
     const { subscription } = controller;
     controller.subscription = undefined;
     controller.meter = undefined;
-    subscription?.cancel().catch((error: unknown) => console.warn('The microphone could not be released.', error));
+    subscription
+      ?.cancel()
+      .catch((error: unknown) => console.warn('The microphone could not be released.', error));
   },
 
   selectValueKind(controller: NoiseMeterController, index: number): void {

@@ -77,7 +77,10 @@ const NoiseThresholdRow = observer(function NoiseThresholdRow() {
       }
       trailing={
         <JoinedToggles
-          labels={[<GlyphIcon key="minus" glyph={glyphs.minus} size={20} />, <GlyphIcon key="plus" glyph={glyphs.plus} size={20} />]}
+          labels={[
+            <GlyphIcon key="minus" glyph={glyphs.minus} size={20} />,
+            <GlyphIcon key="plus" glyph={glyphs.plus} size={20} />,
+          ]}
           names={['-10 dB', '+10 dB']}
           selected={[]}
           onPress={(index) => NoiseMeterLogic.stepThreshold(c, index)}

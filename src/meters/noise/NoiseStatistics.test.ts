@@ -68,13 +68,38 @@ describe('NoiseStatistics alarm', () => {
   it.each([
     { name: 'current above 90 at 90', alarm: { valueTypeIndex: 0 }, levels: [90], fires: false },
     { name: 'current above 90 at 91', alarm: { valueTypeIndex: 0 }, levels: [91], fires: true },
-    { name: 'current below 40 at 40', alarm: { valueTypeIndex: 0, isBigger: false, threshold: 40 }, levels: [40], fires: false },
-    { name: 'current below 40 at 39', alarm: { valueTypeIndex: 0, isBigger: false, threshold: 40 }, levels: [39], fires: true },
+    {
+      name: 'current below 40 at 40',
+      alarm: { valueTypeIndex: 0, isBigger: false, threshold: 40 },
+      levels: [40],
+      fires: false,
+    },
+    {
+      name: 'current below 40 at 39',
+      alarm: { valueTypeIndex: 0, isBigger: false, threshold: 40 },
+      levels: [39],
+      fires: true,
+    },
     // The mean includes the newest level: (80 + 102) / 2 = 91.
-    { name: 'mean above 90 with the newest level', alarm: { valueTypeIndex: 1 }, levels: [80, 102], fires: true },
-    { name: 'mean above 90 at a mean of 90, the current level above', alarm: { valueTypeIndex: 1 }, levels: [80, 100], fires: false },
+    {
+      name: 'mean above 90 with the newest level',
+      alarm: { valueTypeIndex: 1 },
+      levels: [80, 102],
+      fires: true,
+    },
+    {
+      name: 'mean above 90 at a mean of 90, the current level above',
+      alarm: { valueTypeIndex: 1 },
+      levels: [80, 100],
+      fires: false,
+    },
     { name: 'no value kind never fires', alarm: { valueTypeIndex: null }, levels: [120], fires: false },
-    { name: 'the switch off never fires', alarm: { valueTypeIndex: 0, alarmOn: false }, levels: [120], fires: false },
+    {
+      name: 'the switch off never fires',
+      alarm: { valueTypeIndex: 0, alarmOn: false },
+      levels: [120],
+      fires: false,
+    },
   ])('$name', async ({ alarm, levels, fires }) => {
     const { stats, shown } = statistics(alarm);
     await feed(stats, levels);
