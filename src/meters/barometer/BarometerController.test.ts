@@ -83,6 +83,14 @@ describe('BarometerController', () => {
     expect([failing.sensorState, failing.measuring]).toEqual(['unavailable', false]);
   });
 
+  it('stops recording when its page goes, so that the next page does not record beside it', () => {
+    controller().onClose();
+    const next = controller();
+    sensor.push(1000);
+    expect([sensor.starts, stored]).toEqual([2, [1000]]);
+    expect(next.series.readings).toHaveLength(1);
+  });
+
   it('shares one sensor among its subscriptions', () => {
     const barometer = controller();
     BarometerActions.subscribe(barometer);

@@ -53,4 +53,9 @@ export class BarometerController implements BarometerState {
   onInit(): void {
     BarometerActions.subscribe(this);
   }
+
+  /** The page went: the controller of the next page records in its place, not both. */
+  onClose(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+  }
 }

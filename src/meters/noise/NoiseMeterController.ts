@@ -83,6 +83,22 @@ export class NoiseMeterController {
     this.conditionToggles = selectedPair(index);
   }
 
+  /** Cancels the subscription (not waiting for it) and forgets the meter. */
+  releaseMeter(): void {
+    const { subscription } = this;
+    this.subscription = undefined;
+    this.meter = undefined;
+    subscription
+      ?.cancel()
+      .catch((error: unknown) => console.warn('The microphone could not be released.', error));
+  }
+
+  /** The page went (a new home page took its place): its meter must not keep the microphone. */
+  onClose(): void {
+    this.releaseMeter();
+    this.setRecording(false);
+  }
+
   /** The hearing warning under the threshold. */
   get remindText(): string {
     return translate('90DbRemind');

@@ -186,3 +186,13 @@ describe('NoiseMeterLogic settings', () => {
     ]);
   });
 });
+
+describe('NoiseMeterController close', () => {
+  it('releases the microphone when its page goes', async () => {
+    const { controller, meters } = setUp();
+    NoiseMeterLogic.toggleListening(controller);
+    await settle();
+    controller.onClose();
+    expect([controller.recording, meters[0].cancelled, meters[0].listening]).toEqual([false, 1, false]);
+  });
+});

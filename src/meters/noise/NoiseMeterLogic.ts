@@ -48,7 +48,7 @@ export const NoiseMeterLogic = {
 
   /** Makes a meter and listens to it; the meter before it, if any, is let go first. */
   beginMeasuring(controller: NoiseMeterController): void {
-    NoiseMeterLogic.releaseMeter(controller);
+    controller.releaseMeter();
     const meter: SoundLevelMeter = controller.services.makeMeter((error) =>
       NoiseMeterLogic.onMeterError(controller, error, meter),
     );
@@ -73,7 +73,7 @@ export const NoiseMeterLogic = {
   /** The recording failed: the meter is let go and the microphone released. */
   onMeterError(controller: NoiseMeterController, error: unknown, meter?: SoundLevelMeter): void {
     if (meter !== undefined && controller.meter !== meter) return;
-    NoiseMeterLogic.releaseMeter(controller);
+    controller.releaseMeter();
     controller.setRecording(false);
     if (isPermissionRefusal(error)) controller.services.microphoneRefused();
     else reportError(error, 'The noise meter stopped recording');
@@ -82,21 +82,11 @@ export const NoiseMeterLogic = {
   /** Stops listening and releases the microphone without waiting for it. */
   stopListening(controller: NoiseMeterController): void {
     try {
-      NoiseMeterLogic.releaseMeter(controller);
+      controller.releaseMeter();
       controller.setRecording(false);
     } catch (error) {
       console.warn('Stopping the noise meter failed.', error);
     }
-  },
-
-  /** Cancels the subscription (not waiting for it) and forgets the meter. */
-  releaseMeter(controller: NoiseMeterController): void {
-    const { subscription } = controller;
-    controller.subscription = undefined;
-    controller.meter = undefined;
-    subscription
-      ?.cancel()
-      .catch((error: unknown) => console.warn('The microphone could not be released.', error));
   },
 
   selectValueKind(controller: NoiseMeterController, index: number): void {
