@@ -4,15 +4,11 @@ import { actionSheetButtons } from './pages/actionSheet';
 import { BarometerPageModel } from './pages/BarometerPageModel';
 import { HomePageModel } from './pages/HomePageModel';
 import { withBrowser } from './support/browser';
-import { chooseLookAndLanguage, screenshotDirectory } from './support/meterSetup';
+import { chooseLookAndLanguage, openTab, screenshotDirectory } from './support/meterSetup';
 import { openPhoneApp } from './support/phoneApp';
 
-async function openBarometer(page: Page, home = new HomePageModel(page)): Promise<BarometerPageModel> {
-  await home.root.waitFor({ timeout: 20000 });
-  await home.selectTab(2);
-  const barometer = new BarometerPageModel(page);
-  await barometer.root.waitFor();
-  return barometer;
+function openBarometer(page: Page, home = new HomePageModel(page)): Promise<BarometerPageModel> {
+  return openTab(home, 2, new BarometerPageModel(page));
 }
 
 describe('barometer page', () => {

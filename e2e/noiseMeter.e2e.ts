@@ -3,7 +3,12 @@ import type { Page } from 'playwright-core';
 import { HomePageModel } from './pages/HomePageModel';
 import { NoiseMeterPageModel } from './pages/NoiseMeterPageModel';
 import { withBrowser } from './support/browser';
-import { chooseLookAndLanguage, recordNotifications, screenshotDirectory } from './support/meterSetup';
+import {
+  chooseLookAndLanguage,
+  openTab,
+  recordNotifications,
+  screenshotDirectory,
+} from './support/meterSetup';
 import { openPhoneApp } from './support/phoneApp';
 import { writeToneWav } from './support/toneWav';
 
@@ -11,12 +16,8 @@ import { writeToneWav } from './support/toneWav';
 const toneAmplitude = 8192;
 const toneDecibels = 20 * Math.log10(toneAmplitude);
 
-async function openNoiseMeter(page: Page, home = new HomePageModel(page)): Promise<NoiseMeterPageModel> {
-  await home.root.waitFor({ timeout: 20000 });
-  await home.selectTab(3);
-  const meter = new NoiseMeterPageModel(page);
-  await meter.root.waitFor();
-  return meter;
+function openNoiseMeter(page: Page, home = new HomePageModel(page)): Promise<NoiseMeterPageModel> {
+  return openTab(home, 3, new NoiseMeterPageModel(page));
 }
 
 describe('noise meter page', () => {

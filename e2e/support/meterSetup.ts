@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { HomePageModel } from '../pages/HomePageModel';
 import { SettingsPageModel } from '../pages/SettingsPageModel';
 
@@ -47,4 +47,16 @@ export async function chooseLookAndLanguage(
   await settings.expand('appearance');
   await settings.tapRow(theme);
   return home;
+}
+
+/** Waits for the home page, selects the tab and waits for its page model's root. */
+export async function openTab<T extends { readonly root: Locator }>(
+  home: HomePageModel,
+  index: number,
+  model: T,
+): Promise<T> {
+  await home.root.waitFor({ timeout: 20000 });
+  await home.selectTab(index);
+  await model.root.waitFor();
+  return model;
 }
