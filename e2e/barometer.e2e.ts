@@ -75,7 +75,7 @@ describe('barometer page', () => {
     await barometer.openSheet();
     await barometer.press('Switch unit', { staysOpen: true });
     await barometer.unitPicker.root.waitFor();
-    expect(await barometer.unitPicker.standsAt(0)).toBe('hPa');
+    expect(await barometer.unitPicker.standing(0)).toBe('hPa');
     await barometer.unitPicker.confirm();
     expect(await barometer.valueText()).toBe('1013.25hPa');
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { actionSheetButtons, pressActionSheetButton } from './actionSheet';
-import { PickerSheetModel } from './PickerSheetModel';
+import { PickerSheetModel } from './pickerSheet';
 
 declare global {
   interface Window {

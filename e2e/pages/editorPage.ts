@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { PickerSheetModel } from './PickerSheetModel';
+import { PickerSheetModel } from './pickerSheet';
 
 /** The rows of the event editor by their test ids. */
 export type EditorRow =
@@ -14,7 +14,9 @@ export type EditorRow =
 
 /** The event editor page, its wheel pickers and its date-time dialog. */
 export class EditorPageModel {
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.wheels = new PickerSheetModel(page);
+  }
 
   get root(): Locator {
     return this.page.getByTestId('event-editor-page');
@@ -53,32 +55,29 @@ export class EditorPageModel {
     await this.row(row).locator('ion-input').click();
   }
 
+  private readonly wheels: PickerSheetModel;
+
   get picker(): Locator {
     return this.wheels.root;
   }
 
-  /** The picker sheet on top. */
-  get wheels(): PickerSheetModel {
-    return new PickerSheetModel(this.page);
-  }
-
   /** The texts of a column of the picker on top. */
-  async columnTexts(column: number): Promise<string[]> {
+  columnTexts(column: number): Promise<string[]> {
     return this.wheels.columnTexts(column);
   }
 
   /** Turns a wheel of the picker on top to the entry with exactly this text, and waits until it stands there. */
-  async turn(column: number, text: string): Promise<void> {
-    await this.wheels.turn(column, text);
+  turn(column: number, text: string): Promise<void> {
+    return this.wheels.turn(column, text);
   }
 
   /** Picks an entry per column (by text, in column order) and confirms. */
-  async pick(...texts: string[]): Promise<void> {
-    await this.wheels.pick(...texts);
+  pick(...texts: string[]): Promise<void> {
+    return this.wheels.pick(...texts);
   }
 
-  async confirmPicker(): Promise<void> {
-    await this.wheels.confirm();
+  confirmPicker(): Promise<void> {
+    return this.wheels.confirm();
   }
 
   async chooseRule(text: string): Promise<void> {

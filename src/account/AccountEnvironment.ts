@@ -77,7 +77,9 @@ function appAccountEnvironment(): AccountEnvironment {
 }
 
 let homeOpener: () => void | Promise<void> = () => {
-  throw new Error('No home page was provided to open after the sign-in; the app calls provideHomeOpener at start-up.');
+  throw new Error(
+    'No home page was provided to open after the sign-in; the app calls provideHomeOpener at start-up.',
+  );
 };
 
 /** The app tells the account what to open when start-up ends; the account knows no page. */

@@ -11,6 +11,7 @@ import { reportError, startErrorReporting } from '../platform/errorReporting';
 import { createOrientationService } from '../platform/orientation';
 import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
 import { installMeterTestHooks } from '../meters/meterTestHooks';
+import { installPlacesPages } from '../places/installPlacesPages';
 import { installWastePages } from '../waste/installWastePages';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appShell } from './AppShell';
@@ -70,6 +71,7 @@ async function startUp(): Promise<void> {
   await startErrorReporting(buildSettings.errorReportEndpoint);
   installWastePages();
   installMeterTestHooks();
+  installPlacesPages();
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
   runRootApp();
   // Reminders already scheduled may be stale (events edited elsewhere, the 60 scheduled ones passed).

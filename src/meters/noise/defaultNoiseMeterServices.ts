@@ -6,9 +6,10 @@ import { closeQuery, propertyNotNull, queryFindFirst } from '../../objectstore';
 import { NotificationService } from '../../calendar/reminders/NotificationService';
 import { translate } from '../../l10n/translate';
 import { webSoundLevelMeter } from '../../platform/webSoundLevelMeter';
+import { PermissionService } from '../../places/PermissionService';
 import type { NoiseMeterServices } from './NoiseMeterServices';
 
-// Stand-ins until the alarm store and the permission service land.
+// A stand-in until the alarm store lands.
 function noiseAlarm(): AlarmBox {
   const query = appDatabase().alarmBox.query(propertyNotNull(AlarmBoxProps.valueTypeIndex));
   try {
@@ -25,7 +26,7 @@ function noiseAlarm(): AlarmBox {
 /** The services of the running app. */
 export function defaultNoiseMeterServices(): NoiseMeterServices {
   return {
-    ensureMicrophonePermission: async () => true,
+    ensureMicrophonePermission: () => PermissionService.ensureMicrophonePermission(),
     makeMeter: webSoundLevelMeter,
     noiseAlarm,
     putAlarm: (alarm) => appDatabase().alarmBox.putObject(alarm),

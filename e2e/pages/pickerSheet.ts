@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The wheel picker sheet on top of the stack. */
+/** The wheel picker sheet on top: its columns, turning a wheel, confirming. */
 export class PickerSheetModel {
   constructor(private readonly page: Page) {}
 
@@ -13,16 +13,6 @@ export class PickerSheetModel {
     return this.root
       .locator(`ion-picker-column[data-column="${column}"] ion-picker-column-option`)
       .allInnerTexts();
-  }
-
-  /** The text of the entry a wheel stands at. */
-  async standsAt(column: number): Promise<string> {
-    return this.root.locator(`ion-picker-column[data-column="${column}"]`).evaluate((node) => {
-      const wheel = node as HTMLIonPickerColumnElement;
-      const options = [...wheel.querySelectorAll('ion-picker-column-option')];
-      const standing = options.find((option) => option.value === wheel.value);
-      return standing?.textContent?.trim() ?? '';
-    });
   }
 
   /** Turns a wheel to the entry with exactly this text, and waits until it stands there. */
@@ -42,6 +32,18 @@ export class PickerSheetModel {
     if ((await current()) !== wanted) throw new Error(`The wheel ${column} did not turn to "${text}".`);
   }
 
+  /** The text of the entry a wheel stands at. */
+  async standing(column: number): Promise<string> {
+    const wheel = this.root.locator(`ion-picker-column[data-column="${column}"]`);
+    return wheel.evaluate((node) => {
+      const value = (node as HTMLIonPickerColumnElement).value;
+      const options = [
+        ...node.querySelectorAll('ion-picker-column-option'),
+      ] as HTMLIonPickerColumnOptionElement[];
+      return (options.find((option) => option.value === value)?.textContent ?? '').trim();
+    });
+  }
+
   /** Picks an entry per column (by text, in column order) and confirms. */
   async pick(...texts: string[]): Promise<void> {
     await this.root.waitFor();
@@ -55,6 +57,7 @@ export class PickerSheetModel {
     await sheet.waitFor({ state: 'detached' });
   }
 
+  /** Closes the sheet with its cancel key. */
   async cancel(): Promise<void> {
     const sheet = this.root;
     await sheet.locator('.picker-sheet-key').first().click();
