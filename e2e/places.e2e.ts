@@ -233,9 +233,9 @@ describe('places: the location setting page and the position picker', () => {
     expect(await location.buttonLabels()).toEqual(['現在位置', 'マープで選ぶ']);
     await shot(page, 'places-location-lunar');
     await location.button('現在位置').click();
-    // The calendar, reloaded, comes as a page over the setting page.
-    await expect.poll(() => page.locator('.app-route-page').count()).toBe(3);
-    await page.getByTestId('calendar-tab-page').last().waitFor();
+    // Back on the calendar, reloaded with the new place; the setting page is gone.
+    await expect.poll(() => page.locator('.app-route-page').count()).toBe(1);
+    await page.getByTestId('calendar-tab-page').waitFor();
     await shot(page, 'places-sun-place-set');
     await page.reload();
     await expect.poll(() => new HomePageModel(page).isShown(), { timeout: 20000 }).toBe(true);

@@ -125,7 +125,7 @@ describe('the current-location roads', () => {
       'progress close',
       'set place 中央区 35.65,139.78',
       'reload calendars',
-      'calendar tab page',
+      'back to the calendar',
     ]);
   });
 

@@ -37,8 +37,8 @@ export interface LocationSettingServices {
   reloadTidePage(): void;
   /** Pushes the district list over this page (the default transition). */
   openTrashInputPage(areaName: string, table: DistrictTable): void;
-  /** Pushes a new calendar tab page over this page (the default transition). */
-  openCalendarTabPage(): void;
+  /** Goes back to the calendar, reloaded with the new place (a bare calendar page over this one would have no way back). */
+  backToCalendar(): void;
   /** Pushes the position picker, sliding up in 500 ms. */
   openPositionPicker(usage: LocationUsage): void;
   /** Closes the current route (this page). */
@@ -192,7 +192,7 @@ export class LocationSettingController implements ControllerHooks {
     }
     this.services.setPlace(place);
     await this.services.reloadCalendars();
-    if (!this.closed) this.services.openCalendarTabPage();
+    if (!this.closed) this.services.backToCalendar();
   }
 
   /** Stores the station, starts the tide page's reload and goes back to it. */

@@ -2,7 +2,6 @@ import { HomePage } from '../app/HomePage';
 import { popPage, pushPage, replacePage, showBanner } from '../app/navigator';
 import { appRegistry } from '../app/registry';
 import { CalendarController } from '../calendar/tab/CalendarController';
-import { CalendarTabPage } from '../calendar/tab/CalendarTabPage';
 import { SettingsRepository } from '../data/SettingsRepository';
 import { reportError } from '../platform/errorReporting';
 import {
@@ -57,7 +56,9 @@ export function locationSettingServices(
     presetsForPostalCode: (code) => presetsForPostalCode(code),
     presetRulesForAddress: (name) => presetRulesForAddress(name),
     openTrashInputPage: (areaName, table) => void pushPage(trashInputPage(areaName, table)),
-    openCalendarTabPage: () => void pushPage(() => <CalendarTabPage />),
+    backToCalendar: () => {
+      popPage();
+    },
     openPositionPicker,
     closePage: () => {
       popPage();
