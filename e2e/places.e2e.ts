@@ -155,6 +155,32 @@ describe('places: the location setting page and the position picker', () => {
     await close();
   });
 
+  it.each([
+    [
+      '0000500',
+      'The postal-code service gave no usable answer. Try again later, or choose the area another way.',
+    ],
+    [
+      '0000501',
+      'The postal-code service gave no usable answer. Try again later, or choose the area another way.',
+    ],
+  ])(
+    'tells what to do when the postal-code service answers %s badly, and stays on the page',
+    async (code, text) => {
+      const app = await openApp({ english: true, dark: true });
+      const { page, location, waste, close } = app;
+      await openTrashLocationSetting(app, 'Load');
+      await location.button('Search by zip code').click();
+      await location.typeZip(code);
+      await waste.banner(text).waitFor({ timeout: 8000 });
+      await shot(page, `places-postal-failure-${code}`);
+      expect(await location.root.isVisible()).toBe(true);
+      // The detail goes to the error report only (the console, with reporting off).
+      expect(app.errors.some((e) => e.startsWith('The postal-code lookup failed'))).toBe(true);
+      await close();
+    },
+  );
+
   it('finds the district of the current position and adds its days', async () => {
     const app = await openApp({ position: aoi });
     await openTrashLocationSetting(app);
