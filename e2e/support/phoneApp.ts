@@ -1,10 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startPointsServer, type PointsServer } from '../../tools/pointsServer';
+import { startTideSiteStandIn, type TideSiteStandIn } from '../../tools/tideSiteStandIn';
 import { openApp } from '../pages/AppPage';
 import { phonePage } from './browser';
 
 /** The points server address of the default build; the tests pass its requests on to a stand-in. */
 export const builtInPointsEndpoint = 'http://127.0.0.1:8000/graphql/';
+/** The tide site of the default build; the tests pass its requests on to a stand-in. */
+export const builtInTideSite = 'https://www.data.jma.go.jp';
 
 export interface PhoneApp {
   context: BrowserContext;
@@ -12,6 +15,8 @@ export interface PhoneApp {
   /** Console and page errors so far. */
   errors: string[];
   pointsServer: PointsServer;
+  /** Serves the tide pages; `setFault({ drop: true })` takes the site down. */
+  tideSite: TideSiteStandIn;
   close(): Promise<void>;
 }
 
@@ -29,10 +34,21 @@ export async function openPhoneApp(
   } = {},
 ): Promise<PhoneApp> {
   const pointsServer = await startPointsServer({ port: 0 });
+  const tideSite = await startTideSiteStandIn({ port: 0 });
   const { context, page, errors } = await phonePage(browser, { permissions: options.permissions });
   await context.route(builtInPointsEndpoint, async (route) => {
     const response = await route.fetch({ url: pointsServer.url });
     await route.fulfill({ response });
+  });
+  await context.route(`${builtInTideSite}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    try {
+      const response = await route.fetch({ url: tideSite.url + url.pathname + url.search });
+      await route.fulfill({ response });
+    } catch {
+      // The stand-in dropped the connection: the site is down.
+      await route.abort('connectionfailed');
+    }
   });
   await options.beforeOpen?.(context, page);
   await openApp(page, baseUrl);
@@ -41,9 +57,11 @@ export async function openPhoneApp(
     page,
     errors,
     pointsServer,
+    tideSite,
     close: async () => {
       await context.close();
       await pointsServer.close();
+      await tideSite.close();
     },
   };
 }

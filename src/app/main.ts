@@ -13,6 +13,7 @@ import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
 import { installMeterTestHooks } from '../meters/meterTestHooks';
 import { tabCoordination } from '../platform/tabCoordination';
 import { installPlacesPages } from '../places/installPlacesPages';
+import { installTidePages } from '../tides/installTidePages';
 import { installWastePages } from '../waste/installWastePages';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appShell } from './AppShell';
@@ -90,6 +91,7 @@ async function startUp(): Promise<void> {
   installWastePages();
   installMeterTestHooks();
   installPlacesPages();
+  installTidePages();
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
   runRootApp();
   tellStoreRecovery(appDatabase().store.recovery, reportError, showBanner);
