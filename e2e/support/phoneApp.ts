@@ -20,6 +20,11 @@ export interface PhoneApp {
   close(): Promise<void>;
 }
 
+/** A test may close its page while a request is still being answered. */
+function ignoreClosedPage(error: unknown): void {
+  if (!String(error).includes('closed')) throw error;
+}
+
 /**
  * The app on a phone-sized page, its sign-in served by a points server stand-in on loopback, so
  * that start-up meets no refused connection.
@@ -42,13 +47,15 @@ export async function openPhoneApp(
   });
   await context.route(`${builtInTideSite}/**`, async (route) => {
     const url = new URL(route.request().url());
+    let response: Awaited<ReturnType<typeof route.fetch>>;
     try {
-      const response = await route.fetch({ url: tideSite.url + url.pathname + url.search });
-      await route.fulfill({ response });
+      response = await route.fetch({ url: tideSite.url + url.pathname + url.search });
     } catch {
       // The stand-in dropped the connection: the site is down.
-      await route.abort('connectionfailed');
+      await route.abort('connectionfailed').catch(ignoreClosedPage);
+      return;
     }
+    await route.fulfill({ response }).catch(ignoreClosedPage);
   });
   await options.beforeOpen?.(context, page);
   await openApp(page, baseUrl);
