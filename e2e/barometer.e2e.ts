@@ -52,6 +52,7 @@ describe('barometer page', () => {
       await barometer.push(1013.25 + 0.3 * Math.sin(i / 4));
     }
     await expect.poll(() => barometer.timeLabels()).toEqual(['0.0', '10.0', '20.0', '30.0']);
+    expect(await barometer.valueLabels()).toEqual(['1013.0', '1013.2', '1013.4']);
     await page.screenshot({ path: `${screenshotDirectory}/barometer-hpa-en-dark.png` });
 
     expect(await barometer.openSheet()).toEqual(['Stop', 'Switch unit', 'Clear Data', 'Cancel']);
@@ -61,6 +62,7 @@ describe('barometer page', () => {
     await expect.poll(() => page.locator('ion-action-sheet').count()).toBe(0);
     await barometer.push(1013.25);
     expect(await barometer.valueText()).toBe('760.00mmHg');
+    await expect.poll(() => barometer.valueLabels()).toEqual(['759.8', '760.0', '760.2']);
     await page.screenshot({ path: `${screenshotDirectory}/barometer-mmhg-en-dark.png` });
 
     // Cancelling the picker leaves the sheet below it open.

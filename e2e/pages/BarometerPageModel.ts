@@ -59,6 +59,11 @@ export class BarometerPageModel {
     return ((await this.chart.getAttribute('data-time-labels')) ?? '').split('|').filter(Boolean);
   }
 
+  /** The labels of the chart's value axis, bottom to top. */
+  async valueLabels(): Promise<string[]> {
+    return ((await this.chart.getAttribute('data-value-labels')) ?? '').split('|').filter(Boolean);
+  }
+
   async openSheet(): Promise<string[]> {
     await this.value.click();
     return actionSheetButtons(this.page);

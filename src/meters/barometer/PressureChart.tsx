@@ -19,6 +19,7 @@ import { useRegisteredController } from '../../app/useController';
 import { chartAxisLabelText } from '../../views/chartAxisLabel';
 import { BarometerController } from './BarometerController';
 import type { PressureSeries } from './PressureSeries';
+import { valueTicks } from './pressureAxis';
 import { pressureTimeTicks } from './pressureTimeTicks';
 
 Chart.register(
@@ -45,6 +46,10 @@ function chartOptions(
   const step = series.axisStep;
   const firstX = series.firstX;
   const lastX = series.lastX;
+  const minY = series.minValue;
+  const maxY = series.maxValue;
+  // The labels stand on the multiples of the step; the chart's own ticks may miss them.
+  const yTicks = valueTicks(minY, maxY, step);
   // Readings within one second: the points stand in the middle of a two-second span.
   const [minX, maxX] = lastX > firstX ? [firstX, lastX] : [firstX - 1, firstX + 1];
   return {
@@ -84,15 +89,17 @@ function chartOptions(
       },
       y: {
         type: 'linear',
-        min: series.minValue,
-        max: series.maxValue,
+        min: minY,
+        max: maxY,
         border: { display: true, color: muted },
         grid: { color: 'rgba(128, 128, 128, 0.2)' },
+        afterBuildTicks: (axis) => {
+          if (yTicks.length > 0) axis.ticks = yTicks.map((value) => ({ value }));
+        },
         afterFit: (axis) => {
           axis.width = Math.max(axis.width, 32);
         },
         ticks: {
-          stepSize: step > 0 ? step : undefined,
           autoSkip: false,
           color: muted,
           callback: (value) => chartAxisLabelText(Number(value), step, '') ?? '',
@@ -130,6 +137,9 @@ export const PressureChart = observer(function PressureChart() {
       data-testid="pressure-chart"
       data-points={points.length}
       data-time-labels={timeTicks.map((x) => series.timeLabel(x)).join('|')}
+      data-value-labels={valueTicks(series.minValue, series.maxValue, series.axisStep)
+        .map((value) => chartAxisLabelText(value, series.axisStep, ''))
+        .join('|')}
     >
       <Line data={data} options={chartOptions(series, timeTicks, points.length, theme)} />
     </div>

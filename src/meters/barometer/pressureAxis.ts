@@ -35,3 +35,22 @@ export function axisTypeFor(count: number): TimeAxisType {
 export function doubleText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
+
+/** More value labels than this do not fit the chart's height: the chart then places its own. */
+const mostValueTicks = 12;
+
+/**
+ * The multiples of the step within the value range, where the value labels stand. Empty for a
+ * step of 0 or when there would be too many to show.
+ */
+export function valueTicks(minValue: number, maxValue: number, step: number): number[] {
+  if (!(step > 0) || !(maxValue >= minValue)) return [];
+  const first = Math.ceil(minValue / step - 1e-9);
+  const last = Math.floor(maxValue / step + 1e-9);
+  if (last - first + 1 > mostValueTicks) return [];
+  const ticks: number[] = [];
+  // Each tick as the multiple's shortest decimal, not as the product's binary rounding.
+  const decimals = Math.max(0, -Math.floor(Math.log10(step)) + 1);
+  for (let n = first; n <= last; n++) ticks.push(Number((n * step).toFixed(decimals)));
+  return ticks;
+}
