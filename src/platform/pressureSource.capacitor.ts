@@ -6,6 +6,7 @@ import { BarometerUnavailableError, type PressureSource } from './pressureSource
 export const capacitorPressureSource: PressureSource = {
   start(onReading, onFailure) {
     let stopped = false;
+    let updating = false;
     let listener: PluginListenerHandle | undefined;
 
     const run = async () => {
@@ -21,6 +22,7 @@ export const capacitorPressureSource: PressureSource = {
       if (stopped) return;
       listener = await CapacitorBarometer.addListener('measurement', (event) => onReading(event.pressure));
       await CapacitorBarometer.startMeasurementUpdates();
+      updating = true;
     };
 
     const running = run().catch((error: unknown) => {
@@ -30,7 +32,8 @@ export const capacitorPressureSource: PressureSource = {
     return async () => {
       stopped = true;
       await running;
-      await CapacitorBarometer.stopMeasurementUpdates();
+      // A sensor that never started (none there, or no permission) has nothing to stop.
+      if (updating) await CapacitorBarometer.stopMeasurementUpdates();
       await listener?.remove();
     };
   },
