@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startPointsServer, type PointsServer } from '../../tools/pointsServer';
 import { startTideSiteStandIn, type TideSiteStandIn } from '../../tools/tideSiteStandIn';
 import { openApp } from '../pages/AppPage';
-import { phonePage } from './browser';
+import { forwardRoute, ignoreClosedPage, phonePage } from './browser';
 
 /** The points server address of the default build; the tests pass its requests on to a stand-in. */
 export const builtInPointsEndpoint = 'http://127.0.0.1:8000/graphql/';
@@ -18,11 +18,6 @@ export interface PhoneApp {
   /** Serves the tide pages; `setFault({ drop: true })` takes the site down. */
   tideSite: TideSiteStandIn;
   close(): Promise<void>;
-}
-
-/** A test may close its page while a request is still being answered. */
-function ignoreClosedPage(error: unknown): void {
-  if (!String(error).includes('closed')) throw error;
 }
 
 /**
@@ -42,8 +37,7 @@ export async function openPhoneApp(
   const tideSite = await startTideSiteStandIn({ port: 0 });
   const { context, page, errors } = await phonePage(browser, { permissions: options.permissions });
   await context.route(builtInPointsEndpoint, async (route) => {
-    const response = await route.fetch({ url: pointsServer.url });
-    await route.fulfill({ response });
+    await forwardRoute(route, pointsServer.url);
   });
   await context.route(`${builtInTideSite}/**`, async (route) => {
     const url = new URL(route.request().url());
