@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HomePageModel } from './pages/HomePageModel';
+import { LocationAlarmPageModel } from './pages/locationAlarmPage';
 import { NoiseMeterPageModel } from './pages/NoiseMeterPageModel';
 import { withBrowser } from './support/browser';
 import {
@@ -109,6 +110,32 @@ describe('noise meter page', () => {
     expect(await again.threshold()).toBe('120 dB');
     expect(await again.selectedToggles('noise-value-row')).toEqual([true, false]);
     expect(await again.selectedToggles('noise-condition-row')).toEqual([false, true]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('keeps its settings in a row of its own beside the location alarms', async () => {
+    const { page, errors, close } = await open();
+    // The location tab first: its example alarm is stored before the noise meter's row.
+    const home = new HomePageModel(page);
+    const alarms = await openTab(home, 1, new LocationAlarmPageModel(page));
+    expect(await alarms.names()).toEqual(['東京駅']);
+    expect(await alarms.isOn(0)).toBe(false);
+
+    const meter = await openTab(home, 3, new NoiseMeterPageModel(page));
+    expect(await meter.alarmOn()).toBe(true);
+    expect(await meter.threshold()).toBe('90 dB');
+    await meter.stepThreshold(0);
+    await meter.pressToggle('noise-condition-row', 1);
+
+    await page.reload();
+    const again = new HomePageModel(page);
+    const alarmsAgain = await openTab(again, 1, new LocationAlarmPageModel(page));
+    expect(await alarmsAgain.names()).toEqual(['東京駅']);
+    expect(await alarmsAgain.isOn(0)).toBe(false);
+    const meterAgain = await openTab(again, 3, new NoiseMeterPageModel(page));
+    expect(await meterAgain.threshold()).toBe('80 dB');
+    expect(await meterAgain.selectedToggles('noise-condition-row')).toEqual([false, true]);
     expect(errors).toEqual([]);
     await close();
   });

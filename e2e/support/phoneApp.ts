@@ -29,13 +29,18 @@ export async function openPhoneApp(
   baseUrl: string,
   options: {
     beforeOpen?: (context: BrowserContext, page: Page) => Promise<unknown>;
+    /** The device's position, with the location permission granted. */
+    geolocation?: { latitude: number; longitude: number };
     /** Browser permissions granted to the app, such as "microphone". */
     permissions?: string[];
   } = {},
 ): Promise<PhoneApp> {
   const pointsServer = await startPointsServer({ port: 0 });
   const tideSite = await startTideSiteStandIn({ port: 0 });
-  const { context, page, errors } = await phonePage(browser, { permissions: options.permissions });
+  const { context, page, errors } = await phonePage(browser, {
+    geolocation: options.geolocation,
+    permissions: options.permissions,
+  });
   await context.route(builtInPointsEndpoint, async (route) => {
     await forwardRoute(route, pointsServer.url);
   });
@@ -60,6 +65,8 @@ export async function openPhoneApp(
     pointsServer,
     tideSite,
     close: async () => {
+      // A sign-in request still on its way when the test ends is dropped, not failed.
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
       await context.close();
       await pointsServer.close();
       await tideSite.close();

@@ -5,9 +5,9 @@ import { glyphs } from '../views/glyphs';
 import { NotSupportedPage } from '../views/NotSupportedPage';
 import { SettingsPage } from './SettingsPage';
 import { CalendarTabPage } from '../calendar/tab/CalendarTabPage';
+import { LocationAlarmPage } from '../alarms/LocationAlarmPage';
 import { BarometerPage } from '../meters/barometer/BarometerPage';
 import { NoiseMeterPage } from '../meters/noise/NoiseMeterPage';
-import { LocationAlarmPage } from './standInTabPages';
 
 /** One tab of the home page: its bar item and its page. */
 export interface HomeTab {

@@ -12,7 +12,13 @@ import { createOrientationService } from '../platform/orientation';
 import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
 import { installMeterTestHooks } from '../meters/meterTestHooks';
 import { tabCoordination } from '../platform/tabCoordination';
+import { installLocationAlarms } from '../alarms/installLocationAlarms';
+import { openLocationAlarmEditor } from '../alarms/LocationAlarmEditor';
+import { LocationUsage } from '../data/enums';
+import { provideFencePlaceEditor } from '../places/fencePlaceEditorSeam';
 import { installPlacesPages } from '../places/installPlacesPages';
+import { PermissionService } from '../places/PermissionService';
+import { openPositionPicker } from '../places/PositionPickerPage';
 import { installTidePages } from '../tides/installTidePages';
 import { installWastePages } from '../waste/installWastePages';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -91,6 +97,13 @@ async function startUp(): Promise<void> {
   installWastePages();
   installMeterTestHooks();
   installPlacesPages();
+  installLocationAlarms({
+    ensureLocationPermission: () => PermissionService.ensureLocationPermission(),
+    openFencePicker: (alarms) => openPositionPicker(LocationUsage.fencing, alarms),
+  });
+  provideFencePlaceEditor(async (alarm) => {
+    await openLocationAlarmEditor(alarm);
+  });
   installTidePages();
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
   runRootApp();

@@ -13,7 +13,13 @@ function table<const N extends string>(
 }
 
 export const BarometricPressureBoxProps = table('BarometricPressureBox', ['time']);
-export const AlarmBoxProps = table('AlarmBox', ['deleted', 'radius', 'valueTypeIndex']);
+export const AlarmBoxProps = table('AlarmBox', [
+  'deleted',
+  'radius',
+  'valueTypeIndex',
+  'latitude',
+  'longitude',
+]);
 export const CalendarBoxProps = table('CalendarBox', [
   'id',
   'statusIndex',
