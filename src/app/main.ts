@@ -62,12 +62,18 @@ export function runRootApp(): void {
   );
 }
 
+/** The store while it opens and once it is open. */
+let openingDatabase: Promise<AppDatabase> | undefined;
+
 /** One tab of the browser writes the store: the others say so and offer to take over. */
 const storeOwnership = new StoreOwnership(tabCoordination(), {
   showOpenElsewhere: (takeOver) => {
     appRoot().render(createElement(OpenElsewhereScreen, { onTakeOver: takeOver }));
   },
-  closeStore: () => appDatabase().store.close(),
+  closeStore: async () => {
+    const database = await openingDatabase?.catch(() => undefined);
+    await database?.store.close();
+  },
   restart: () => location.reload(),
 });
 
@@ -79,8 +85,8 @@ async function startUp(): Promise<void> {
   setLocale(localeName(localeOfLanguage(deviceLanguageCode())));
   await storeOwnership.acquire();
   // 2. The object store in "objectbox" under the documents directory.
-  setAppDatabase(await AppDatabase.open(openStoreFiles(), await storeDirectory()));
-  storeOwnership.letGoWhenAsked();
+  openingDatabase = storeDirectory().then((directory) => AppDatabase.open(openStoreFiles(), directory));
+  setAppDatabase(await openingDatabase);
   flushStoreWhenHidden(appDatabase().store);
   // 3. The key-value storage.
   await openKeyValueStorage();
@@ -106,6 +112,8 @@ async function startUp(): Promise<void> {
   });
   installTidePages();
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
+  // Taken over by another tab while starting: its page stays.
+  if (!storeOwnership.held) return;
   runRootApp();
   tellStoreRecovery(appDatabase().store.recovery, reportError, showBanner);
   // Reminders already scheduled may be stale (events edited elsewhere, the 60 scheduled ones passed).
@@ -116,6 +124,10 @@ async function startUp(): Promise<void> {
 
 /** Shows what stopped start-up, with a way to try again, and reports it. */
 async function showStartupFailure(error: unknown): Promise<void> {
+  // A step that met the store closed by a take-over: the other tab's page stays.
+  if (storeOwnership.lostToAnotherTab) return;
+  // Another tab may take over at once; this one cannot use the store.
+  await storeOwnership.giveUp().catch((closeError: unknown) => console.error(closeError));
   try {
     setLocale(localeName(localeOfLanguage(deviceLanguageCode())));
     await startErrorReporting(buildSettings.errorReportEndpoint);

@@ -6,6 +6,7 @@ import { cancelSheetAction } from '../../calendar/pages/cancelSheetAction';
 import { showPageDialog } from '../../calendar/pages/showPageDialog';
 import { PressureUnit, Style } from '../../data/enums';
 import { translate } from '../../l10n/translate';
+import { BackgroundRunView } from '../../views/BackgroundRunView';
 import { GlyphIcon } from '../../views/Glyph';
 import { glyphs } from '../../views/glyphs';
 import { ListTileButton } from '../../views/ListTileButton';
@@ -89,8 +90,9 @@ const BarometerBody = observer(function BarometerBody() {
 /** The barometer tab: the current air pressure over a chart of the run's readings. */
 export const BarometerPage = observer(function BarometerPage() {
   usePageController(BarometerController, () => new BarometerController());
+  // Like the other tab pages it sits in the background-run view, but it never keeps the app running.
   return (
-    <>
+    <BackgroundRunView condition={neverInBackground} work="location">
       <IonHeader>
         <IonToolbar>
           <IonTitle className="meter-title">{translate('common_barometer')}</IonTitle>
@@ -101,6 +103,8 @@ export const BarometerPage = observer(function BarometerPage() {
           <BarometerBody />
         </div>
       </IonContent>
-    </>
+    </BackgroundRunView>
   );
 });
+
+const neverInBackground = () => false;
