@@ -11,7 +11,14 @@ let sensor: ScriptedPressureSource;
 let stored: number[];
 
 function controller(): BarometerController {
-  const series = new PressureSeries({ record: (r) => stored.push(r.rawValue), clear: () => (stored = []) });
+  const series = new PressureSeries({
+    put: (reading) => stored.push(reading.rawValue),
+    clearAll: () => {
+      const count = stored.length;
+      stored = [];
+      return count;
+    },
+  });
   const made = new BarometerController(pressureReadings, series);
   made.onInit();
   return made;

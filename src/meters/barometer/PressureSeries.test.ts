@@ -7,7 +7,14 @@ function seriesOf(values: readonly number[], start = new Date(2026, 0, 5, 9, 0, 
   let tick = 0;
   const recorded: number[] = [];
   const series = new PressureSeries(
-    { record: (reading) => recorded.push(reading.rawValue), clear: () => (recorded.length = 0) },
+    {
+      put: (reading) => recorded.push(reading.rawValue),
+      clearAll: () => {
+        const count = recorded.length;
+        recorded.length = 0;
+        return count;
+      },
+    },
     () => new Date(start.getTime() + stepMs * tick++),
   );
   for (const value of values) series.addReading(value);
@@ -96,7 +103,7 @@ describe('PressureSeries time axis', () => {
 });
 
 describe('PressureSeries readings', () => {
-  it('hands each reading to the store log and clears both', () => {
+  it('stores each reading and clears both', () => {
     const { series, recorded } = seriesOf([1000, 1001]);
     expect(recorded).toEqual([1000, 1001]);
     series.clear();

@@ -2,7 +2,7 @@ import { DateUtil } from '../../data/DateUtil';
 import { BarometricPressureBox, type ChartPoint } from '../../data/entities/BarometricPressureBox';
 import { PressureUnit, TimeAxisType } from '../../data/enums';
 import { axisStepOf, axisTypeFor, doubleText } from './pressureAxis';
-import { PressureLog } from './PressureLog';
+import { PressureStore } from './PressureStore';
 
 /** The barometer's readings of this run, oldest first, and the unit they are shown in. */
 export class PressureSeries {
@@ -14,18 +14,18 @@ export class PressureSeries {
   private points: { unit: PressureUnit; list: ChartPoint[] } | undefined;
 
   constructor(
-    private readonly log: Pick<PressureLog, 'record' | 'clear'> = new PressureLog(),
+    private readonly store: Pick<typeof PressureStore, 'put' | 'clearAll'> = PressureStore,
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
-  /** Appends a reading taken now and hands it to the store's log. */
+  /** Appends a reading taken now and stores it. */
   addReading(hectopascals: number): void {
     const reading = new BarometricPressureBox(hectopascals, { time: this.clock() });
     this.readings.push(reading);
     // Of equal readings the later one counts.
     if (this.lowest === undefined || reading.rawValue <= this.lowest.rawValue) this.lowest = reading;
     if (this.highest === undefined || reading.rawValue >= this.highest.rawValue) this.highest = reading;
-    this.log.record(reading);
+    this.store.put(reading);
   }
 
   /** Forgets the readings and removes every stored one. */
@@ -34,7 +34,7 @@ export class PressureSeries {
     this.lowest = undefined;
     this.highest = undefined;
     this.points = undefined;
-    this.log.clear();
+    this.store.clearAll();
   }
 
   private get last(): BarometricPressureBox {

@@ -1,7 +1,6 @@
 import { appDatabase } from '../../data/AppDatabase';
 import type { BarometricPressureBox } from '../../data/entities/BarometricPressureBox';
-import { BarometricPressureBoxProps } from '../../data/queryProperties';
-import { closeQuery, intBetween, queryRemoveAll, type Condition } from '../../objectstore';
+import { closeQuery, queryRemoveAll, type Condition } from '../../objectstore';
 
 function removeWhere(condition: Condition | null): number {
   const query = appDatabase().barometricPressureBox.query(condition);
@@ -22,16 +21,6 @@ export const PressureStore = {
   /** Removes every stored reading, those of earlier runs too. */
   clearAll(): number {
     return removeWhere(null);
-  },
-
-  /** Removes the readings taken before the moment. */
-  removeBefore(moment: Date): number {
-    const condition = intBetween(
-      BarometricPressureBoxProps.time,
-      Number.MIN_SAFE_INTEGER,
-      moment.getTime() - 1,
-    );
-    return removeWhere(condition);
   },
 
   count(): number {

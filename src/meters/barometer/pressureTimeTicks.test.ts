@@ -5,7 +5,7 @@ import { pressureTimeTicks } from './pressureTimeTicks';
 function series(count: number, start: Date, stepMs: number): PressureSeries {
   let tick = 0;
   const made = new PressureSeries(
-    { record: () => undefined, clear: () => {} },
+    { put: () => 0, clearAll: () => 0 },
     () => new Date(start.getTime() + stepMs * tick++),
   );
   for (let i = 0; i < count; i++) made.addReading(1000 + (i % 7));
