@@ -6,7 +6,8 @@ import { NotSupportedPage } from '../views/NotSupportedPage';
 import { SettingsPage } from './SettingsPage';
 import { CalendarTabPage } from '../calendar/tab/CalendarTabPage';
 import { LocationAlarmPage } from '../alarms/LocationAlarmPage';
-import { BarometerPage, NoiseMeterPage } from './standInTabPages';
+import { BarometerPage } from '../meters/barometer/BarometerPage';
+import { NoiseMeterPage } from '../meters/noise/NoiseMeterPage';
 
 /** One tab of the home page: its bar item and its page. */
 export interface HomeTab {
