@@ -285,6 +285,35 @@ describe('event editor', () => {
     await app.close();
   });
 
+  it('ends every copy of a weekly rule on its own day when the start is picked on the wheels', async () => {
+    const app = await openApp();
+    const { page, editor } = app;
+    const calendar = new CalendarPageModel(page);
+    // The tapped Monday gives a start at noon of 20 May; Wednesday on the wheels is today, 15 May.
+    await calendar.tapDay('2024-05-20');
+    await page.getByTestId('calendar-add-event').click();
+    await editor.root.waitFor();
+    await editor.type('event-title-row', 'ヨガ');
+    await editor.chooseRule('毎週');
+    await editor.tap('event-time-row');
+    await editor.pick('毎週水曜日', '8', '00');
+    expect([await editor.text('event-time-row'), await editor.text('event-end-time-row')]).toEqual([
+      '毎週水曜日8:00',
+      '毎週水曜日8:00',
+    ]);
+    await editor.saveButton.click();
+    await calendar.pressSheetButton('カレンダーに追加');
+    await calendar.pressSheetButton('完了');
+    await expect.poll(() => new HomePageModel(page).isShown(), { timeout: 8000 }).toBe(true);
+
+    await reload(app);
+    for (const day of ['2024-05-15', '2024-05-22']) {
+      expect(await entriesOf(calendar, day)).toEqual(['開始時間前: 0 分\n08:00~08:00 ヨガ']);
+    }
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it('adds a series once when the finish sheet is cancelled and the user adds again', async () => {
     const app = await openApp();
     const { page, editor, waste } = app;

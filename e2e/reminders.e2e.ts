@@ -19,7 +19,7 @@ const aoi = '青井1から6丁目';
 
 declare global {
   interface Window {
-    __notifications?: { shown: Array<{ title: string; body: string }>; asked: number };
+    __notificationRecord?: { shown: Array<{ title: string; body: string }>; asked: number };
   }
 }
 
@@ -30,7 +30,7 @@ declare global {
 async function recordNotifications(page: Page, answer: 'granted' | 'denied'): Promise<void> {
   await page.addInitScript((userAnswer) => {
     const record = { shown: [] as Array<{ title: string; body: string }>, asked: 0 };
-    window.__notifications = record;
+    window.__notificationRecord = record;
     const key = 'test-notification-permission';
     class RecordingNotification extends EventTarget {
       static get permission(): NotificationPermission {
@@ -80,7 +80,7 @@ describe('reminders of waste collection', () => {
     return { ...app, waste: new WastePagesModel(app.page) };
   }
 
-  const record = (page: Page) => page.evaluate(() => window.__notifications!);
+  const record = (page: Page) => page.evaluate(() => window.__notificationRecord!);
 
   async function addDistrict(waste: WastePagesModel, preview?: string): Promise<void> {
     await waste.openDistrictList('足立区', { town: '青井' });
