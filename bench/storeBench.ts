@@ -1,27 +1,33 @@
-// Object store against better-sqlite3 doing the same work: put 10,000 events in one transaction,
-// then reopen and run one query (the events of one calendar, ordered by start).
-// Run with `npm run bench`; not part of the tests.
+// The object store against SQLite (better-sqlite3) doing the same work: put 10,000 events in one
+// transaction and close (the store's fold counted, SQLite's checkpoint counted), then reopen and
+// run the calendar's month query (the events that start in one month, in id order, read into objects).
+// SQLite runs twice: at its defaults (rollback journal, synchronous FULL) and in WAL with
+// synchronous FULL, the durability of the store's synced log. Both get indexes on the properties
+// the store indexes in memory. Run with `npm run bench`; not part of the tests.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { intEquals, Store } from '../src/objectstore';
+import { intBetween, Store } from '../src/objectstore';
 import { NodeStoreFiles } from '../src/objectstore/nodeFiles';
 import { EventBox } from '../src/data/entities/EventBox';
 import { buildStoreModel } from '../src/data/ObjectModel';
 import { EventBoxProps } from '../src/data/queryProperties';
+import { median } from './stats';
 
 const EVENTS = 10_000;
 const CALENDARS = 7;
 const ROUNDS = 9;
 const WARM_UP_ROUNDS = 2;
-const QUERIED_CALENDAR = 3;
+const DAY = 86_400_000;
+const BASE = new Date(2025, 3, 1, 9, 0, 0).getTime();
+/** The month queried after the reopen: May 2025. */
+const MONTH = { year: 2025, month: 4 };
 
 function makeEvents(): EventBox[] {
-  const base = new Date(2025, 3, 1, 9, 0, 0).getTime();
   return Array.from({ length: EVENTS }, (_, i) => {
-    // Starts spread over a year, not in id order, so the order by start does real work.
-    const start = new Date(base + ((i * 7919) % 365) * 86_400_000 + (i % 24) * 3_600_000);
+    // Starts spread over a year, not in id order.
+    const start = new Date(BASE + ((i * 7919) % 365) * DAY + (i % 24) * 3_600_000);
     return new EventBox({
       statusIndex: 2,
       calendarUid: (i % CALENDARS) + 1,
@@ -39,20 +45,22 @@ function makeEvents(): EventBox[] {
       reminderMinutes: 15,
       reminderOn: i % 2 === 0,
       availabilityIndex: null,
-      date: new Date(base),
+      date: new Date(BASE),
     });
   });
 }
 
-interface Timings {
-  put: number;
-  reopenQuery: number;
-  found: number;
+/** The queried month as [from, to] in epoch milliseconds. */
+function monthRange(): [number, number] {
+  const from = new Date(MONTH.year, MONTH.month, 1).getTime();
+  return [from, new Date(MONTH.year, MONTH.month + 1, 1).getTime() - 1];
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+interface Timings {
+  putClose: number;
+  reopenQuery: number;
+  found: number;
+  folds: number;
 }
 
 async function storeRound(dir: string): Promise<Timings> {
@@ -61,21 +69,22 @@ async function storeRound(dir: string): Promise<Timings> {
   const directory = join(dir, 'objectbox');
   const events = makeEvents();
   let store = await Store.open({ model, directory, files });
+  const foldsBefore = store.foldCount;
   let t = performance.now();
   store.box(EventBox).putObjects(events);
-  const put = performance.now() - t;
   await store.close();
+  const putClose = performance.now() - t;
+  const folds = store.foldCount - foldsBefore;
 
   t = performance.now();
   store = await Store.open({ model, directory, files });
-  const query = store.box(EventBox).query(intEquals(EventBoxProps.calendarUid, QUERIED_CALENDAR), {
-    order: EventBoxProps.start,
-  });
-  const found = query.findAll();
+  const box = store.box(EventBox);
+  const query = box.query(intBetween(EventBoxProps.start, ...monthRange()));
+  const found = query.findAll().length;
   query.close();
   const reopenQuery = performance.now() - t;
   await store.close();
-  return { put, reopenQuery, found: found.length };
+  return { putClose, reopenQuery, found, folds };
 }
 
 const COLUMNS = [
@@ -122,15 +131,52 @@ interface EventRow {
 const bool = (value: boolean | null) => (value === null ? null : value ? 1 : 0);
 const time = (value: Date | null) => (value === null ? null : value.getTime());
 
-function sqliteRound(dir: string): Timings {
-  const file = join(dir, 'events.sqlite');
+function rowToBox(r: EventRow): EventBox {
+  return new EventBox({
+    id: r.id,
+    statusIndex: r.statusIndex,
+    calendarUid: r.calendarUid,
+    ruleId: r.ruleId,
+    media: r.media,
+    eventId: r.eventId,
+    title: r.title,
+    description: r.description,
+    start: r.start === null ? null : new Date(r.start),
+    end: r.end === null ? null : new Date(r.end),
+    allDay: r.allDay === null ? null : r.allDay !== 0,
+    location: r.location,
+    url: r.url,
+    attendeeIds: r.attendeeIds === null ? null : (JSON.parse(r.attendeeIds) as string[]),
+    reminderMinutes: r.reminderMinutes,
+    reminderOn: r.reminderOn !== 0,
+    availabilityIndex: r.availabilityIndex,
+    date: new Date(r.date),
+  });
+}
+
+type SqliteMode = 'default' | 'wal';
+
+function openSqlite(file: string, mode: SqliteMode): Database.Database {
+  const db = new Database(file);
+  if (mode === 'wal') {
+    db.pragma('journal_mode = WAL');
+    // WAL's own default syncs at checkpoints only; FULL syncs every commit, as the store's log does.
+    db.pragma('synchronous = FULL');
+  }
+  return db;
+}
+
+function sqliteRound(dir: string, mode: SqliteMode): Timings {
+  const file = join(dir, `events-${mode}.sqlite`);
   const events = makeEvents();
-  let db = new Database(file);
-  // The stored schema has no index, so neither has this table.
+  let db = openSqlite(file, mode);
   db.exec(`CREATE TABLE events (id INTEGER PRIMARY KEY, statusIndex INTEGER, calendarUid INTEGER, ruleId INTEGER,
     media TEXT, eventId TEXT, title TEXT, description TEXT, start INTEGER, "end" INTEGER, allDay INTEGER,
     location TEXT, url TEXT, attendeeIds TEXT, reminderMinutes INTEGER, reminderOn INTEGER,
-    availabilityIndex INTEGER, date INTEGER)`);
+    availabilityIndex INTEGER, date INTEGER);
+    CREATE INDEX events_start ON events (start);
+    CREATE INDEX events_calendar ON events (calendarUid);
+    CREATE INDEX events_rule ON events (ruleId);`);
   const insert = db.prepare(
     `INSERT INTO events (${COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`,
   );
@@ -159,55 +205,36 @@ function sqliteRound(dir: string): Timings {
       e.id = Number(result.lastInsertRowid);
     }
   })(events);
-  const put = performance.now() - t;
   db.close();
+  const putClose = performance.now() - t;
 
   t = performance.now();
-  db = new Database(file);
-  const rows = db
-    .prepare('SELECT * FROM events WHERE calendarUid = ? ORDER BY start')
-    .all(QUERIED_CALENDAR) as EventRow[];
-  const found = rows.map(
-    (r) =>
-      new EventBox({
-        id: r.id,
-        statusIndex: r.statusIndex,
-        calendarUid: r.calendarUid,
-        ruleId: r.ruleId,
-        media: r.media,
-        eventId: r.eventId,
-        title: r.title,
-        description: r.description,
-        start: r.start === null ? null : new Date(r.start),
-        end: r.end === null ? null : new Date(r.end),
-        allDay: r.allDay === null ? null : r.allDay !== 0,
-        location: r.location,
-        url: r.url,
-        attendeeIds: r.attendeeIds === null ? null : (JSON.parse(r.attendeeIds) as string[]),
-        reminderMinutes: r.reminderMinutes,
-        reminderOn: r.reminderOn !== 0,
-        availabilityIndex: r.availabilityIndex,
-        date: new Date(r.date),
-      }),
-  );
+  db = openSqlite(file, mode);
+  const month = db.prepare('SELECT * FROM events WHERE start BETWEEN ? AND ? ORDER BY id');
+  const found = (month.all(...monthRange()) as EventRow[]).map(rowToBox).length;
   const reopenQuery = performance.now() - t;
   db.close();
-  return { put, reopenQuery, found: found.length };
+  return { putClose, reopenQuery, found, folds: 0 };
 }
 
 async function main(): Promise<void> {
   const store: Timings[] = [];
   const sqlite: Timings[] = [];
-  // The first rounds warm up the JIT and the file cache for both and are not counted.
+  const wal: Timings[] = [];
+  // The first rounds warm up the JIT and the file cache for all three and are not counted.
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
     const dir = mkdtempSync(join(tmpdir(), 'store-bench-'));
     try {
       const s = await storeRound(dir);
-      const q = sqliteRound(dir);
-      if (s.found !== q.found) throw new Error(`The store found ${s.found} events, SQLite ${q.found}.`);
+      const q = sqliteRound(dir, 'default');
+      const w = sqliteRound(dir, 'wal');
+      if (s.found !== q.found || s.found !== w.found) {
+        throw new Error(`The store found ${s.found} events, SQLite ${q.found} and ${w.found}.`);
+      }
       if (round >= WARM_UP_ROUNDS) {
         store.push(s);
         sqlite.push(q);
+        wal.push(w);
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -216,19 +243,25 @@ async function main(): Promise<void> {
   const row = (label: string, pick: (t: Timings) => number, goal: string) => {
     const a = median(store.map(pick));
     const b = median(sqlite.map(pick));
+    const c = median(wal.map(pick));
     console.log(
-      `${label.padEnd(34)} store ${a.toFixed(1).padStart(7)} ms   better-sqlite3 ${b.toFixed(1).padStart(7)} ms   ratio ${(a / b).toFixed(2)}   (${goal})`,
+      `${label.padEnd(36)} store ${a.toFixed(1).padStart(6)} ms | SQLite default ${b.toFixed(1).padStart(6)} ms, ratio ${(a / b).toFixed(2)}` +
+        ` | SQLite WAL ${c.toFixed(1).padStart(6)} ms, ratio ${(a / c).toFixed(2)}   (${goal})`,
     );
   };
   console.log(
-    `${EVENTS} EventBox objects, ${CALENDARS} calendars; medians of ${ROUNDS} rounds; fsync on for both.`,
+    `store: ${EVENTS} EventBox objects, ${CALENDARS} calendars; medians of ${ROUNDS} rounds; every commit synced to disk.`,
   );
-  row(`put ${EVENTS} in one transaction`, (t) => t.put, 'goal: ratio < 1');
+  const folds = store.map((t) => t.folds);
   row(
-    `reopen + query (${store[0].found} found)`,
-    (t) => t.reopenQuery,
-    'goal: ratio <= 1.5 and store < 150 ms',
+    `put ${EVENTS} + close (${Math.min(...folds)}-${Math.max(...folds)} folds)`,
+    (t) => t.putClose,
+    'goal: ratio < 1',
   );
+  row(`reopen + month query (${store[0].found} found)`, (t) => t.reopenQuery, 'goal: ratio <= 1.0');
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
