@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { PointsServer } from '../tools/pointsServer';
-import { seenPages } from './pages/AppPage';
+import { bannerMessage, seenPages } from './pages/AppPage';
 import { HomePageModel } from './pages/HomePageModel';
 import { withBrowser } from './support/browser';
 import { builtInPointsEndpoint, openPhoneApp, type PhoneApp } from './support/phoneApp';
@@ -26,19 +26,50 @@ function serverSwitch(mode: { now: ServerMode }) {
     });
 }
 
-/** The values the app keeps in the browser's storage, secure-storage fallback decoded. */
-async function storedValues(
-  page: Page,
-): Promise<{ plain: Record<string, string>; secure: Record<string, string> }> {
-  return page.evaluate(() => {
+/**
+ * The values the app keeps in the browser's storage: the plain container in localStorage, and the
+ * secrets sealed in IndexedDB, opened here with the browser's own key (script of the app's origin
+ * can use it; nothing else can read them); `leftInLocalStorage` lists the secure-storage keys that
+ * localStorage still holds.
+ */
+async function storedValues(page: Page): Promise<{
+  plain: Record<string, string>;
+  secure: Record<string, string>;
+  leftInLocalStorage: string[];
+}> {
+  return page.evaluate(async () => {
     const plain: Record<string, string> = {};
-    const secure: Record<string, string> = {};
+    const leftInLocalStorage: string[] = [];
     for (const key of Object.keys(localStorage)) {
-      const value = localStorage.getItem(key)!;
-      if (key.startsWith('KurashiCalendar.')) plain[key.slice('KurashiCalendar.'.length)] = value;
-      if (key.startsWith('cap_sec_')) secure[key.slice('cap_sec_'.length)] = atob(value);
+      if (key.startsWith('KurashiCalendar.'))
+        plain[key.slice('KurashiCalendar.'.length)] = localStorage.getItem(key)!;
+      if (key.startsWith('cap_sec_')) leftInLocalStorage.push(key);
     }
-    return { plain, secure };
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('kurashi-calendar-secrets', 1);
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const read = <T>(store: string, make: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const request = make(db.transaction(store).objectStore(store));
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const key = await read<CryptoKey>('keys', (s) => s.get('aes-gcm') as IDBRequest<CryptoKey>);
+    const names = await read('values', (s) => s.getAllKeys());
+    const sealed = await read(
+      'values',
+      (s) => s.getAll() as IDBRequest<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }[]>,
+    );
+    const secure: Record<string, string> = {};
+    for (let i = 0; i < names.length; i++) {
+      const opened = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv }, key, sealed[i].data);
+      secure[String(names[i])] = new TextDecoder().decode(opened);
+    }
+    db.close();
+    if (key.extractable) throw new Error('The key of the sealed secrets is extractable.');
+    return { plain, secure, leftInLocalStorage };
   });
 }
 
@@ -68,6 +99,7 @@ describe('the account in the browser', () => {
     expect(Object.keys(stored.plain)).not.toContain('token');
     expect(stored.secure.psw).toMatch(/^[0-9a-f]{64}$/);
     expect(stored.secure.token.length).toBeGreaterThanOrEqual(16);
+    expect(stored.leftInLocalStorage).toEqual([]);
     const device = server.users.get(stored.plain.email)?.devices[0];
     expect(device?.deviceId).not.toBe('');
 
@@ -84,6 +116,10 @@ describe('the account in the browser', () => {
     await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
     expect(await seenPages(page)).toEqual(['splash-page', 'home-page']);
     expect(operations(server)).toEqual([]);
+    // One line that says what it means, not an error banner without a message.
+    await expect
+      .poll(() => bannerMessage(page))
+      .toBe('アカウントに接続できません。接続が戻るとチェックインを再開します。');
 
     mode.now = 'up';
     await browserContext.setOffline(true);

@@ -1,18 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { HomePageModel } from './pages/HomePageModel';
-import { SettingsPageModel } from './pages/SettingsPageModel';
+import { openSettings } from './pages/SettingsPageModel';
 import { withBrowser } from './support/browser';
 import { openPhoneApp } from './support/phoneApp';
-
-async function openSettings(page: Page): Promise<SettingsPageModel> {
-  const home = new HomePageModel(page);
-  await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
-  await home.selectTab(4);
-  const settings = new SettingsPageModel(page);
-  await settings.root.waitFor();
-  return settings;
-}
 
 describe('settings page', () => {
   const session = withBrowser();

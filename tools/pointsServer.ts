@@ -14,10 +14,25 @@ import { jwtVerify, SignJWT } from 'jose';
 /** The salt the app's default build hashes passwords with; a stand-in value, not a real one. */
 export const standInPasswordSalt = 'local-points-stand-in-salt:not-for-release!';
 
-const devJwtSecret = 'local-points-stand-in-jwt-secret:not-for-release';
 /** Longer than the app's weekly login, which renews the token. */
 const tokenLifetimeSeconds = 30 * 24 * 3600;
 const dayMs = 86_400_000;
+
+/**
+ * What the server accepts: a check-in grants exactly `checkInPoints` once per user and UTC day;
+ * any other trade grants 1 to `maxTransactionPoints`; a balance never passes `maxBalance` (the
+ * largest GraphQL Int); a request body is at most `maxBodyBytes`.
+ */
+export const pointsLimits = {
+  checkInPoints: 1,
+  maxTransactionPoints: 1000,
+  maxBalance: 2 ** 31 - 1,
+  maxTextLength: 200,
+  maxBodyBytes: 64 * 1024,
+  /** The requests kept for tests, the oldest dropped first, each body cut to this many characters. */
+  keptRequests: 200,
+  keptBodyChars: 4096,
+} as const;
 
 const typeDefs = /* GraphQL */ `
   "Any JSON value (a scalar without resolvers passes its value through)."
@@ -127,7 +142,7 @@ export interface PointsServerOptions {
   host?: string;
   /** The server's clock (tests move it). */
   now?: () => Date;
-  /** The JWT signing secret; defaults to POINTS_SERVER_JWT_SECRET, then a development value. */
+  /** The JWT signing secret; defaults to POINTS_SERVER_JWT_SECRET, else a random one for this run. */
   jwtSecret?: string;
 }
 
@@ -135,7 +150,7 @@ export interface PointsServer {
   /** The GraphQL address, ending in "/graphql/". */
   url: string;
   close(): Promise<void>;
-  /** Every request to the GraphQL path, in order. */
+  /** The latest requests to the GraphQL path, in order (at most `pointsLimits.keptRequests`). */
   received: ReceivedRequest[];
   /** The accounts by e-mail. */
   users: ReadonlyMap<string, StoredUser>;
@@ -148,6 +163,22 @@ interface Context {
 function statusError(message: string, statusCode: number): Error {
   // Where the app's error reader looks for the status.
   return createGraphQLError(message, { extensions: { exception: { output: { statusCode } } } });
+}
+
+/** A request that got too large while it was read. */
+class BodyTooLarge extends Error {}
+
+async function readBody(request: IncomingMessage, limit: number): Promise<Buffer<ArrayBuffer>> {
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) throw new BodyTooLarge();
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new BodyTooLarge();
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
 }
 
 function requireUser(context: Context): StoredUser {
@@ -169,6 +200,45 @@ function utcDayStart(text: string, name: string): number {
     throw statusError(`${name} "${text}" is not a date of the form year-month-day.`, 400);
   }
   return ms;
+}
+
+function utcDayOf(date: Date): number {
+  return Math.floor(date.getTime() / dayMs);
+}
+
+/** Refuses a transaction outside the server's rules (400), or a second check-in of the UTC day (409). */
+function checkTransaction(
+  user: StoredUser,
+  args: { trade: string; points: number; remarks: string },
+  at: Date,
+): void {
+  if (args.trade.length === 0 || args.trade.length > pointsLimits.maxTextLength) {
+    throw statusError(`The trade must have 1 to ${pointsLimits.maxTextLength} characters.`, 400);
+  }
+  if (args.remarks.length > pointsLimits.maxTextLength) {
+    throw statusError(`The remarks may have at most ${pointsLimits.maxTextLength} characters.`, 400);
+  }
+  if (args.trade === 'checkIn') {
+    if (args.points !== pointsLimits.checkInPoints) {
+      throw statusError(`A check-in grants ${pointsLimits.checkInPoints} point, not ${args.points}.`, 400);
+    }
+    const today = utcDayOf(at);
+    if (user.points.some((point) => point.trade === 'checkIn' && utcDayOf(point.dateRecorded) === today)) {
+      throw statusError('This account has checked in on this UTC day already.', 409);
+    }
+  } else if (
+    !Number.isInteger(args.points) ||
+    args.points < 1 ||
+    args.points > pointsLimits.maxTransactionPoints
+  ) {
+    throw statusError(
+      `A transaction grants 1 to ${pointsLimits.maxTransactionPoints} points, not ${args.points}.`,
+      400,
+    );
+  }
+  if (user.pointBalance + args.points > pointsLimits.maxBalance) {
+    throw statusError('The balance would pass its largest value.', 400);
+  }
 }
 
 function userNode(user: StoredUser) {
@@ -199,9 +269,12 @@ function headersOf(request: IncomingMessage): Headers {
 export async function startPointsServer(options: PointsServerOptions = {}): Promise<PointsServer> {
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? (() => new Date());
-  const secret = new TextEncoder().encode(
-    options.jwtSecret ?? process.env.POINTS_SERVER_JWT_SECRET ?? devJwtSecret,
-  );
+  const given = options.jwtSecret ?? process.env.POINTS_SERVER_JWT_SECRET;
+  if (given !== undefined && given.length < 16) {
+    throw new Error('The points server JWT secret must have at least 16 characters.');
+  }
+  // No secret in the code: without one given, every start signs with a fresh random one.
+  const secret = given !== undefined ? new TextEncoder().encode(given) : randomBytes(32);
   const users = new Map<string, StoredUser>();
   const received: ReceivedRequest[] = [];
   let nextUserId = 1;
@@ -222,6 +295,8 @@ export async function startPointsServer(options: PointsServerOptions = {}): Prom
       const { payload } = await jwtVerify(header.slice(4), secret, {
         algorithms: ['HS256'],
         currentDate: now(),
+        // A token that never expires is refused.
+        requiredClaims: ['exp', 'sub'],
       });
       return [...users.values()].find((user) => String(user.userId) === payload.sub);
     } catch {
@@ -319,8 +394,11 @@ export async function startPointsServer(options: PointsServerOptions = {}): Prom
         },
         pointsTransaction: (_root, args: { trade: string; points: number; remarks: string }, context) => {
           const user = requireUser(context);
+          const at = now();
+          checkTransaction(user, args, at);
+          // Checked and recorded in one synchronous step, so two requests at once cannot both pass.
           user.pointBalance += args.points;
-          const point: StoredPoint = { ...args, totalPoints: user.pointBalance, dateRecorded: now() };
+          const point: StoredPoint = { ...args, totalPoints: user.pointBalance, dateRecorded: at };
           user.points.push(point);
           return { point: pointNode(point) };
         },
@@ -345,12 +423,24 @@ export async function startPointsServer(options: PointsServerOptions = {}): Prom
   });
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const chunks: Buffer[] = [];
-    for await (const chunk of request) chunks.push(chunk as Buffer);
-    const body = Buffer.concat(chunks);
+    let body: Buffer<ArrayBuffer>;
+    try {
+      body = await readBody(request, pointsLimits.maxBodyBytes);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      response.writeHead(413, { 'content-type': 'text/plain', connection: 'close' });
+      response.end(`A request body may have at most ${pointsLimits.maxBodyBytes} bytes.`);
+      request.destroy();
+      return;
+    }
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (request.method === 'POST' && path === '/graphql/') {
-      received.push({ body: body.toString('utf8'), authorization: request.headers.authorization });
+      received.push({
+        body: body.toString('utf8').slice(0, pointsLimits.keptBodyChars),
+        authorization: request.headers.authorization,
+      });
+      if (received.length > pointsLimits.keptRequests)
+        received.splice(0, received.length - pointsLimits.keptRequests);
     }
     const method = request.method ?? 'GET';
     const answer = await yoga.fetch(new URL(request.url ?? '/', `http://${request.headers.host ?? host}`), {

@@ -6,11 +6,9 @@
  *
  *   tsx tools/postalCodeStandIn.ts --port 8401
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import postalCodes from './fixtures/postalCodes.json';
+import { answeredPreflight, corsHeaders, listenOnLoopback, runWhenMain } from './standInServer';
 
 /** One result row as the service gives it. */
 export interface PostalCodeResult {
@@ -49,12 +47,6 @@ export interface PostalCodeStandIn {
   close(): Promise<void>;
 }
 
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
-};
-
 interface ServiceAnswer {
   status: number;
   message: string | null;
@@ -90,11 +82,7 @@ export async function startPostalCodeStandIn(options: PostalCodeStandInOptions):
 
   const handle = (request: IncomingMessage, response: ServerResponse): void => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, corsHeaders);
-      response.end();
-      return;
-    }
+    if (answeredPreflight(request, response)) return;
     if (request.method !== 'GET' || url.pathname !== '/api/search') {
       send(
         response,
@@ -129,45 +117,15 @@ export async function startPostalCodeStandIn(options: PostalCodeStandInOptions):
     });
   };
 
-  const server = createServer(handle);
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.port, host, () => {
-      server.off('error', fail);
-      done();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-
+  const server = await listenOnLoopback(handle, options.port, host);
   return {
-    url: `http://${host}:${port}`,
-    close: () =>
-      new Promise<void>((done, fail) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
-        server.close((error) => (error ? fail(error) : done()));
-        server.closeAllConnections();
-      }),
+    url: server.url,
+    close: async () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      await server.close();
+    },
   };
 }
 
-function portArgument(args: readonly string[]): number {
-  const index = args.indexOf('--port');
-  if (index === -1) return 8401;
-  const text = args[index + 1] ?? '';
-  const port = Number(text);
-  if (!/^[0-9]+$/.test(text) || port > 65535) {
-    throw new Error(`--port needs a port number from 0 to 65535, not "${text}".`);
-  }
-  return port;
-}
-
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const standIn = await startPostalCodeStandIn({ port: portArgument(process.argv.slice(2)) });
-  console.log(`Postal-code stand-in listening on ${standIn.url}`);
-  const stop = () => {
-    void standIn.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
+await runWhenMain(import.meta.url, 'Postal-code stand-in', 8401, (port) => startPostalCodeStandIn({ port }));

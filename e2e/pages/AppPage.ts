@@ -27,3 +27,10 @@ export async function openApp(page: Page, baseUrl: string): Promise<void> {
 export function seenPages(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__seenPages ?? []);
 }
+
+/** The message of the top banner on screen, or undefined when none is. */
+export function bannerMessage(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () => (document.querySelector('ion-toast.app-banner') as { message?: string } | null)?.message,
+  );
+}

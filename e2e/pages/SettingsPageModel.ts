@@ -1,4 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { HomePageModel } from './HomePageModel';
 
 /** The settings tab: four sections of rows. */
 export class SettingsPageModel {
@@ -53,4 +55,14 @@ export class SettingsPageModel {
       getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim(),
     );
   }
+}
+
+/** Waits for the home page and opens the settings tab. */
+export async function openSettings(page: Page): Promise<SettingsPageModel> {
+  const home = new HomePageModel(page);
+  await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
+  await home.selectTab(4);
+  const settings = new SettingsPageModel(page);
+  await settings.root.waitFor();
+  return settings;
 }

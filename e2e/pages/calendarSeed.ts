@@ -95,3 +95,46 @@ export async function seedBrowserStore(
   }, files);
   await context.unroute(blank);
 }
+
+/** The files of the browser's store as the app last wrote them (each file's chunks joined). */
+export async function browserStoreFiles(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('objectstore-files', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('The store could not be opened.'));
+    });
+    const read = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('Reading the store failed.'));
+      });
+    const transaction = db.transaction(['chunks', 'files'], 'readonly');
+    const paths = (await read(transaction.objectStore('files').getAllKeys())) as string[];
+    const result: Record<string, number[]> = {};
+    for (const path of paths) {
+      const range = IDBKeyRange.bound([path, 0], [path, Number.MAX_SAFE_INTEGER]);
+      const chunks = (await read(transaction.objectStore('chunks').getAll(range))) as Uint8Array[];
+      result[path] = chunks.flatMap((chunk) => [...chunk]);
+    }
+    db.close();
+    return result;
+  });
+}
+
+/** Opens store files in Node and gives what `read` takes from them. */
+export async function readStoreFiles<T>(files: Record<string, number[]>, read: () => T): Promise<T> {
+  const memory = new MemoryStoreFiles();
+  for (const [path, bytes] of Object.entries(files)) memory.files.set(path, new Uint8Array(bytes));
+  resetAppDatabaseForTests();
+  SettingsRepository.resetForTests();
+  const database = await AppDatabase.open(memory, 'objectbox');
+  setAppDatabase(database);
+  try {
+    return read();
+  } finally {
+    await database.store.close();
+    resetAppDatabaseForTests();
+    SettingsRepository.resetForTests();
+  }
+}

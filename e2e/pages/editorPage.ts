@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { PickerSheetModel } from './pickerSheet';
 
 /** The rows of the event editor by their test ids. */
 export type EditorRow =
@@ -13,7 +14,9 @@ export type EditorRow =
 
 /** The event editor page, its wheel pickers and its date-time dialog. */
 export class EditorPageModel {
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.wheels = new PickerSheetModel(page);
+  }
 
   get root(): Locator {
     return this.page.getByTestId('event-editor-page');
@@ -52,45 +55,29 @@ export class EditorPageModel {
     await this.row(row).locator('ion-input').click();
   }
 
+  private readonly wheels: PickerSheetModel;
+
   get picker(): Locator {
-    return this.page.getByTestId('picker-sheet').last();
+    return this.wheels.root;
   }
 
   /** The texts of a column of the picker on top. */
-  async columnTexts(column: number): Promise<string[]> {
-    return this.picker
-      .locator(`ion-picker-column[data-column="${column}"] ion-picker-column-option`)
-      .allInnerTexts();
+  columnTexts(column: number): Promise<string[]> {
+    return this.wheels.columnTexts(column);
   }
 
   /** Turns a wheel of the picker on top to the entry with exactly this text, and waits until it stands there. */
-  async turn(column: number, text: string): Promise<void> {
-    const wheel = this.picker.locator(`ion-picker-column[data-column="${column}"]`);
-    const option = wheel
-      .locator('ion-picker-column-option')
-      .filter({ hasText: new RegExp(`^${text}$`) })
-      .first();
-    const wanted = await option.evaluate((node) => String((node as HTMLIonPickerColumnOptionElement).value));
-    const current = () => wheel.evaluate((node) => String((node as HTMLIonPickerColumnElement).value));
-    // A tap on an entry turns the wheel to it; one that lands while the sheet still slides in is lost.
-    for (let attempt = 0; attempt < 5 && (await current()) !== wanted; attempt++) {
-      await option.click();
-      await this.page.waitForTimeout(300);
-    }
-    if ((await current()) !== wanted) throw new Error(`The wheel ${column} did not turn to "${text}".`);
+  turn(column: number, text: string): Promise<void> {
+    return this.wheels.turn(column, text);
   }
 
   /** Picks an entry per column (by text, in column order) and confirms. */
-  async pick(...texts: string[]): Promise<void> {
-    await this.picker.waitFor();
-    for (const [column, text] of texts.entries()) await this.turn(column, text);
-    await this.confirmPicker();
+  pick(...texts: string[]): Promise<void> {
+    return this.wheels.pick(...texts);
   }
 
-  async confirmPicker(): Promise<void> {
-    const sheet = this.picker;
-    await sheet.locator('.picker-sheet-confirm').click();
-    await sheet.waitFor({ state: 'detached' });
+  confirmPicker(): Promise<void> {
+    return this.wheels.confirm();
   }
 
   async chooseRule(text: string): Promise<void> {

@@ -5,6 +5,7 @@ import { createDeviceInfoService, type DeviceInfoService } from '../platform/dev
 import { createConnectivityService, type ConnectivityService } from '../platform/network';
 import { createKeyValueStorage } from '../platform/preferences';
 import { createSecureStorage } from '../platform/secureStorage';
+import { tabCoordination, type TabCoordination } from '../platform/tabCoordination';
 import { AccountContainer } from './AccountContainer';
 
 /** Fixed values of the account subsystem. */
@@ -31,6 +32,8 @@ export interface AccountEnvironment {
   readonly device: DeviceInfoService;
   readonly settings: AccountSettings;
   readonly fetch: typeof fetch;
+  /** Locks shared with the app's other tabs (the check-in runs in one tab at a time). */
+  readonly tabs: TabCoordination;
   /** The present time in milliseconds since the epoch. */
   now(): number;
   randomBytes(length: number): Uint8Array;
@@ -68,6 +71,7 @@ function appAccountEnvironment(): AccountEnvironment {
     device: createDeviceInfoService(),
     settings: defaultAccountSettings,
     fetch: (input, init) => globalThis.fetch(input, init),
+    tabs: tabCoordination(),
     now: () => Date.now(),
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
     showBanner: (title, message) => showBanner(title, message),
@@ -77,7 +81,9 @@ function appAccountEnvironment(): AccountEnvironment {
 }
 
 let homeOpener: () => void | Promise<void> = () => {
-  throw new Error('No home page was provided to open after the sign-in; the app calls provideHomeOpener at start-up.');
+  throw new Error(
+    'No home page was provided to open after the sign-in; the app calls provideHomeOpener at start-up.',
+  );
 };
 
 /** The app tells the account what to open when start-up ends; the account knows no page. */

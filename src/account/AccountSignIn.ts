@@ -18,7 +18,21 @@ export class AccountSignIn {
   private ended = false;
   private stopWatching: Unsubscribe | undefined;
 
-  private constructor(private readonly environment: AccountEnvironment) {}
+  /**
+   * What the sign-in's requests run in: the app's environment, but an error banner without a
+   * message (a server that cannot be reached) is left out. The sign-in runs in the background, and
+   * start-up says in one line what such a failure means.
+   */
+  private readonly quiet: AccountEnvironment;
+
+  private constructor(private readonly environment: AccountEnvironment) {
+    this.quiet = {
+      ...environment,
+      showBanner: (title, message) => {
+        if (message !== '') environment.showBanner(title, message);
+      },
+    };
+  }
 
   /** The sign-in of the environment (the app's unless given). */
   static of(environment: AccountEnvironment = accountEnvironment()): AccountSignIn {
@@ -78,24 +92,25 @@ export class AccountSignIn {
   }
 
   private async steps(): Promise<void> {
-    await this.environment.container.open();
-    const session = new SessionStore(this.environment);
-    const account = new AccountService(this.environment);
+    const environment = this.quiet;
+    await environment.container.open();
+    const session = new SessionStore(environment);
+    const account = new AccountService(environment);
     if (session.email === '') {
-      const info = new DeviceInfoCollector(this.environment);
+      const info = new DeviceInfoCollector(environment);
       await info.collect();
       if (info.deviceId === undefined) {
         throw new Error('The device gave no identifier, so no anonymous account can be made.');
       }
       // Without the token that a registration brings, recording the device cannot succeed.
       if (await account.registerAnonymous(info.deviceId))
-        await DeviceRegistration.registerIfNeeded(info, this.environment);
+        await DeviceRegistration.registerIfNeeded(info, environment);
     } else if (session.token === '') {
       // An identity without a token: its registration never got through, so it is tried again.
       if (await account.registerStoredAccount()) {
-        const info = new DeviceInfoCollector(this.environment);
+        const info = new DeviceInfoCollector(environment);
         await info.collect();
-        await DeviceRegistration.registerIfNeeded(info, this.environment);
+        await DeviceRegistration.registerIfNeeded(info, environment);
       } else {
         await account.login();
       }

@@ -13,6 +13,7 @@ import {
 } from './fixtures/accountTestEnvironment';
 import { SessionStore } from './SessionStore';
 import { StartupController } from '../app/StartupController';
+import { FakeBrowser } from '../app/fixtures/fakeTabs';
 
 const dayMs = 86_400_000;
 let server: PointsServer;
@@ -44,6 +45,22 @@ function checkIns(storage: FakeDeviceStorage): number {
 }
 
 describe('DailyPointsTask', () => {
+  it('checks in once when two tabs of one browser resume together', async () => {
+    const storage = new FakeDeviceStorage();
+    const browser = new FakeBrowser();
+    const first = await start(storage, { tabs: browser.tab() });
+    const second = await start(storage, { tabs: browser.tab() });
+    await Promise.all([
+      new DailyPointsTask(first).run(),
+      new DailyPointsTask(second).run(),
+      new DailyPointsTask(first).run(),
+      new DailyPointsTask(second).run(),
+    ]);
+    expect(checkIns(storage)).toBe(1);
+    expect([...first.banners, ...second.banners]).toEqual([]);
+    expect(sent('pointsTransaction')).toBe(1);
+  });
+
   it('grants one point per UTC day, also across a restart', async () => {
     const storage = new FakeDeviceStorage();
     const environment = await start(storage);

@@ -141,6 +141,7 @@ export class GraphQLClientFactory {
     throw new PointsServerError(
       redactSecrets(`The points server request failed (${name}): ${message}`, this.secrets()),
       statusText,
+      !CombinedGraphQLErrors.is(exception),
     );
   }
 

@@ -1,6 +1,7 @@
 /**
  * A failed request to the points server, as the app reports it: the kind of failure and its
- * message with the account's secrets removed, and the status text the server gave ("" for none).
+ * message with the account's secrets removed, the status text the server gave ("" for none), and
+ * whether the request got no GraphQL answer at all (no connection, a time-out, an HTTP error).
  */
 export class PointsServerError extends Error {
   override readonly name = 'PointsServerError';
@@ -8,6 +9,7 @@ export class PointsServerError extends Error {
   constructor(
     message: string,
     readonly statusText: string,
+    readonly unanswered = false,
   ) {
     super(message);
   }

@@ -14,6 +14,7 @@ import {
 } from '../account/fixtures/accountTestEnvironment';
 import { PointsApi } from '../account/PointsApi';
 import { SessionStore } from '../account/SessionStore';
+import { tr } from '../l10n/translate';
 import { StartupController } from './StartupController';
 
 let server: PointsServer;
@@ -129,7 +130,8 @@ describe('StartupController', () => {
     expect(environment.errors.map((e) => e.context)).toEqual([
       'The sign-in failed; the app goes on without the account',
     ]);
-    expect(environment.banners).toEqual([{ title: 'エラー', message: '' }]);
+    // One translated line instead of an error banner without a message.
+    expect(environment.banners).toEqual([{ title: '', message: tr('accountOffline') }]);
 
     link.state.down = false;
     environment.connectivityFake.switchTo('wifi');

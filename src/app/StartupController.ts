@@ -1,7 +1,9 @@
 import { CalendarRepository } from '../calendar/store/CalendarRepository';
 import { accountEnvironment, type AccountEnvironment } from '../account/AccountEnvironment';
 import { AccountSignIn } from '../account/AccountSignIn';
+import { PointsServerError } from '../account/PointsServerError';
 import { SessionStore } from '../account/SessionStore';
+import { tr } from '../l10n/translate';
 
 /**
  * The splash page's controller: makes sure the built-in calendars exist, signs in and opens the
@@ -43,6 +45,10 @@ export class StartupController {
           signIn.redacted(error),
           'The sign-in failed; the app goes on without the account',
         );
+        // The sign-in is tried again when the connection returns; the user only learns that.
+        if (error instanceof PointsServerError && error.unanswered) {
+          this.environment.showBanner('', tr('accountOffline'));
+        }
       },
     );
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -39,4 +39,10 @@ export const buildSettings = {
   pointsIdentitySuffix: setting('VITE_POINTS_IDENTITY_SUFFIX', '@anonymous.kurashi-calendar.invalid'),
   /** Base address of the postal-code lookup service; the path "/api/search?zipcode=" follows it. */
   postalCodeServiceUrl: setting('VITE_POSTAL_CODE_SERVICE', 'https://zipcloud.ibsnet.co.jp'),
+  /** Base address (scheme, host, port) of the browser's reverse geocoding, a Nominatim-style "/reverse". */
+  geocodingServiceUrl: setting('VITE_GEOCODING_SERVICE', 'https://nominatim.openstreetmap.org'),
+  /** Base address of the map's 256-pixel raster tiles; "/{z}/{x}/{y}.png" follows it. */
+  mapTileServerUrl: setting('VITE_MAP_TILE_SERVER', 'https://tile.openstreetmap.org'),
+  /** The credit the tile server asks for, shown in the map's corner. */
+  mapTileAttribution: setting('VITE_MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
 };

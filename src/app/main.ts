@@ -10,12 +10,18 @@ import { deviceLanguageCode, loadDeviceLanguage } from '../platform/deviceLocale
 import { reportError, startErrorReporting } from '../platform/errorReporting';
 import { createOrientationService } from '../platform/orientation';
 import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
+import { tabCoordination } from '../platform/tabCoordination';
+import { installPlacesPages } from '../places/installPlacesPages';
 import { installWastePages } from '../waste/installWastePages';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appShell } from './AppShell';
 import { buildSettings } from './buildSettings';
 import { openInitialRoute, RootApp } from './RootApp';
+import { OpenElsewhereScreen } from './OpenElsewhereScreen';
+import { showBanner } from './navigator';
 import { StartupErrorScreen } from './StartupErrorScreen';
+import { StoreOwnership } from './StoreOwnership';
+import { tellStoreRecovery } from './storeRecoveryNotice';
 import { flushStoreWhenHidden } from './storeFlush';
 
 let root: Root | undefined;
@@ -48,12 +54,25 @@ export function runRootApp(): void {
   );
 }
 
+/** One tab of the browser writes the store: the others say so and offer to take over. */
+const storeOwnership = new StoreOwnership(tabCoordination(), {
+  showOpenElsewhere: (takeOver) => {
+    appRoot().render(createElement(OpenElsewhereScreen, { onTakeOver: takeOver }));
+  },
+  closeStore: () => appDatabase().store.close(),
+  restart: () => location.reload(),
+});
+
 /** The start-up steps in their order; each is awaited unless said otherwise, and a failing one ends start-up. */
 async function startUp(): Promise<void> {
   // 1. The UI toolkit's binding.
   setupIonicReact();
+  // Before the settings can be read, texts follow the device's language.
+  setLocale(localeName(localeOfLanguage(deviceLanguageCode())));
+  await storeOwnership.acquire();
   // 2. The object store in "objectbox" under the documents directory.
   setAppDatabase(await AppDatabase.open(openStoreFiles(), await storeDirectory()));
+  storeOwnership.letGoWhenAsked();
   flushStoreWhenHidden(appDatabase().store);
   // 3. The key-value storage.
   await openKeyValueStorage();
@@ -68,8 +87,10 @@ async function startUp(): Promise<void> {
   // 6. Error reporting, then the root view.
   await startErrorReporting(buildSettings.errorReportEndpoint);
   installWastePages();
+  installPlacesPages();
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
   runRootApp();
+  tellStoreRecovery(appDatabase().store.recovery, reportError, showBanner);
   // Reminders already scheduled may be stale (events edited elsewhere, the 60 scheduled ones passed).
   NotificationService.rescheduleReminders().catch((error: unknown) =>
     reportError(error, 'The reminders could not be scheduled'),

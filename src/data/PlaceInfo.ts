@@ -14,6 +14,12 @@ export interface GeoPoint {
   readonly longitude: number;
 }
 
+/** A JSON value for an error message, cut to a readable length. */
+function shortJson(value: unknown): string {
+  const text = JSON.stringify(value) ?? String(value);
+  return text.length > 80 ? `${text.slice(0, 80)}… (${text.length} characters)` : text;
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -75,14 +81,12 @@ export class PlaceInfo {
       });
     }
     if (!isJsonObject(body)) {
-      throw new TypeError(`The postal-code answer must be a JSON object, not ${JSON.stringify(body)}.`);
+      throw new TypeError(`The postal-code answer must be a JSON object, not ${shortJson(body)}.`);
     }
     const results = body.results;
     if (results === undefined || results === null) return null;
     if (!Array.isArray(results)) {
-      throw new TypeError(
-        `The postal-code answer's "results" must be a list, not ${JSON.stringify(results)}.`,
-      );
+      throw new TypeError(`The postal-code answer's "results" must be a list, not ${shortJson(results)}.`);
     }
     const first: unknown = results[0];
     return first === undefined || first === null ? null : PlaceInfo.fromJson(first);

@@ -13,6 +13,18 @@ import {
 
 afterEach(() => setLocale('ja_JP'));
 
+/** Texts the app added for its store, account and postal-code messages. */
+const hardeningKeys = [
+  'postalCodeInvalid',
+  'postalCodeUnreachable',
+  'postalCodeBadAnswer',
+  'accountOffline',
+  'storeOpenElsewhere',
+  'storeOpenElsewhereMessage',
+  'storeTakeOver',
+  'storeRecovered',
+];
+
 function inLocale(name: LocaleName, key: string, params?: Record<string, string | number>): string {
   setLocale(name);
   return translate(key, params);
@@ -141,7 +153,7 @@ describe('tables', () => {
     expect(appTranslations[locale][key]).toBe(text);
   });
 
-  it.each(['cannotGetPosition', 'willRemoveOtherEvents', 'setLocationPermission'])(
+  it.each(['cannotGetPosition', 'willRemoveOtherEvents', 'setLocationPermission', ...hardeningKeys])(
     '%s has a text in every table',
     (key) => {
       for (const locale of localeNames) {
@@ -152,8 +164,13 @@ describe('tables', () => {
     },
   );
 
-  it('hold the listed keys: 547 in all, 469 shared, besides the three added ones', () => {
-    const added = new Set(['cannotGetPosition', 'willRemoveOtherEvents', 'setLocationPermission']);
+  it('hold the listed keys: 547 in all, 469 shared, besides the added ones', () => {
+    const added = new Set([
+      'cannotGetPosition',
+      'willRemoveOtherEvents',
+      'setLocationPermission',
+      ...hardeningKeys,
+    ]);
     const keysOf = (locale: LocaleName) =>
       new Set(
         Object.keys(appTranslations[locale]).filter(

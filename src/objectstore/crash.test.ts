@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -8,23 +8,20 @@ import { Store } from './index';
 import { NodeStoreFiles } from './nodeFiles';
 
 const root = mkdtempSync(join(tmpdir(), 'objectstore-crash-'));
-const directory = join(root, 'objectbox');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-/** Runs the writer, kills it with SIGKILL `delay` ms after its first acknowledgement; the last acknowledged number. */
-function runAndKill(delay: number): Promise<number> {
+/** Runs the writer on `directory`, kills it with SIGKILL `delay` ms after its first acknowledgement; the last acknowledged number. */
+function runAndKill(directory: string, delay: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       ['--import', 'tsx', join(__dirname, 'fixtures', 'crashWriter.ts'), directory],
-      {
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
+      { stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
     let errors = '';
     let timer: NodeJS.Timeout | undefined;
-    const giveUp = setTimeout(() => child.kill('SIGKILL'), 15000);
+    const giveUp = setTimeout(() => child.kill('SIGKILL'), 30000);
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       if (timer === undefined && output.includes('ack '))
@@ -46,36 +43,53 @@ function runAndKill(delay: number): Promise<number> {
   });
 }
 
-describe('a process killed while it commits', () => {
-  it('never loses an acknowledged transaction, and keeps each one whole', async () => {
-    for (let round = 0; round < 4; round++) {
-      const acknowledged = await runAndKill(30 + Math.floor(Math.random() * 300));
-      const store = await Store.open({ model: buildTestModel(), directory, files: new NodeStoreFiles() });
-      try {
-        const counts = store
-          .box(Note)
+/** Kills the writer `rounds` times on one directory; checks every acknowledged transaction after each kill. */
+async function killLane(lane: number, rounds: number): Promise<{ kills: number; insideFold: number }> {
+  const directory = join(root, `lane-${lane}`, 'objectbox');
+  let insideFold = 0;
+  for (let round = 0; round < rounds; round++) {
+    const acknowledged = await runAndKill(directory, Math.floor(Math.random() * 120));
+    // A temporary snapshot left behind: the kill came while a fold was writing it.
+    if (existsSync(join(directory, 'objects.snapshot.tmp'))) insideFold++;
+    const store = await Store.open({ model: buildTestModel(), directory, files: new NodeStoreFiles() });
+    try {
+      const where = `lane ${lane}, round ${round}`;
+      expect(store.recovery, where).toBeNull();
+      const counts = store
+        .box(Note)
+        .query()
+        .findAll()
+        .map((n) => n.count);
+      const last = counts.length;
+      // Every acknowledged transaction is there; at most the one under way when killed is added.
+      expect(last, where).toBeGreaterThanOrEqual(acknowledged);
+      expect(last, where).toBeLessThanOrEqual(acknowledged + 1);
+      expect(counts, where).toEqual([...Array(last).keys()].map((i) => i + 1));
+      if (last > 1) expect(store.box(Note).getObject(1)?.title, where).toBe(`last ${last}`);
+      const expectedTags = [...Array(last).keys()]
+        .map((i) => i + 1)
+        .filter((k) => !(k % 5 === 1 && k + 4 <= last));
+      expect(
+        store
+          .box(Tag)
           .query()
           .findAll()
-          .map((n) => n.count);
-        const last = counts.length;
-        // Every acknowledged transaction is there; at most the one under way when killed is added.
-        expect(last, `round ${round}`).toBeGreaterThanOrEqual(acknowledged);
-        expect(last).toBeLessThanOrEqual(acknowledged + 1);
-        expect(counts).toEqual([...Array(last).keys()].map((i) => i + 1));
-        if (last > 1) expect(store.box(Note).getObject(1)?.title).toBe(`last ${last}`);
-        const expectedTags = [...Array(last).keys()]
-          .map((i) => i + 1)
-          .filter((k) => !(k % 5 === 1 && k + 4 <= last));
-        expect(
-          store
-            .box(Tag)
-            .query()
-            .findAll()
-            .map((t) => Number(t.name)),
-        ).toEqual(expectedTags);
-      } finally {
-        await store.close();
-      }
+          .map((t) => Number(t.name)),
+        where,
+      ).toEqual(expectedTags);
+    } finally {
+      await store.close();
     }
-  }, 90000);
+  }
+  return { kills: rounds, insideFold };
+}
+
+describe('a process killed while it commits and folds', () => {
+  it('never loses an acknowledged transaction, and keeps each one whole', async () => {
+    // Four stores side by side, 30 kills each.
+    const lanes = await Promise.all([0, 1, 2, 3].map((lane) => killLane(lane, 30)));
+    const insideFold = lanes.reduce((sum, lane) => sum + lane.insideFold, 0);
+    // The kills must reach the folds too, or the test proves nothing about them.
+    expect(insideFold, `${lanes.length * 30} kills, none inside a fold`).toBeGreaterThan(0);
+  }, 240000);
 });

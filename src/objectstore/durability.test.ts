@@ -97,19 +97,25 @@ describe('a torn or damaged log', () => {
     }
   });
 
-  it('refuses a flipped byte in any record but the last, naming the log', async () => {
-    const { files, ends, log } = await smallLog();
+  it('opens a flipped byte in any record but the last with the records before it, keeping the log aside', async () => {
+    const { files, states, ends, log } = await smallLog();
     const lastStart = ends[ends.length - 2];
     for (let at = 0; at < lastStart; at++) {
       const crashed = afterCrash(files);
       const damaged = log.slice();
       damaged[at] ^= 0x10;
       crashed.files.set(LOG, damaged);
-      const opening = Store.open({ model, directory: 'db', files: crashed });
-      await expect(opening, `byte ${at}`).rejects.toThrow(CorruptStoreError);
-      await expect(opening).rejects.toThrow(
+      const before = ends.filter((end) => end <= at).length - 1;
+      const { seen, recovery } = await withStore(crashed, (store) => ({
+        seen: state(store),
+        recovery: store.recovery,
+      }));
+      expect(seen, `byte ${at}`).toBe(states[before]);
+      expect(recovery?.message).toMatch(
         /The store log db\/objects\.log has a damaged record at byte \d+ followed by intact records/,
       );
+      expect(recovery?.recoveredTransactions).toBe(before);
+      expect(crashed.files.get(recovery?.keptCopy ?? '')).toEqual(damaged);
     }
   });
 
@@ -146,7 +152,7 @@ describe('the snapshot', () => {
       0,
     );
     const snapshot = files.files.get(SNAPSHOT) as Uint8Array;
-    expect(files.files.has(LOG)).toBe(false);
+    expect(files.files.get(LOG)).toEqual(new Uint8Array(0));
     for (let at = 0; at < snapshot.length; at++) {
       const crashed = afterCrash(files);
       const damaged = snapshot.slice();
@@ -191,13 +197,14 @@ describe('the snapshot', () => {
     crashed.files.set('db/objects.snapshot.tmp', crashed.files.get(SNAPSHOT) as Uint8Array);
     crashed.files.delete(SNAPSHOT);
     expect(await withStore(crashed, state)).toBe(expected);
-    expect([...crashed.files.keys()]).toEqual([SNAPSHOT]);
+    expect([...crashed.files.keys()].sort()).toEqual([LOG, SNAPSHOT]);
   });
 
   it('opens as a new store after a first start killed while writing its first snapshot', async () => {
-    const files = new CrashingFiles(0, true, false);
+    // Change 0 writes the empty log; change 1 the first snapshot.
+    const files = new CrashingFiles(1, true, false);
     await expect(Store.open({ model, directory: 'db', files })).rejects.toThrow(Killed);
-    expect([...files.disk.files.keys()]).toEqual(['db/objects.snapshot.first']);
+    expect([...files.disk.files.keys()].sort()).toEqual([LOG, 'db/objects.snapshot.first']);
     expect(await withStore(files.disk, (store) => store.box(Note).putObject(new Note()))).toBe(1);
     expect([...files.disk.files.keys()].sort()).toEqual([LOG, SNAPSHOT]);
   });
@@ -215,7 +222,7 @@ describe('the snapshot', () => {
 
   it.each([
     ['the temporary snapshot was being written', 'rename'],
-    ['the new snapshot was in place but the log not yet removed', 'removeFile'],
+    ['the new snapshot was in place but the log not yet emptied', 'writeFile'],
   ])('survives a fold that stopped while %s', async (_, failing) => {
     const files = new MemoryFiles();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -223,8 +230,8 @@ describe('the snapshot', () => {
     store.box(Note).putObjects([new Note({ title: 'a' }), new Note({ title: 'b' })]);
     store.box(Note).removeObject(1);
     await new Promise((resolve) => setTimeout(resolve, 5));
-    files.beforeOperation = (operation) => {
-      if (operation === failing) throw new Error('crash');
+    files.beforeOperation = (operation, path) => {
+      if (operation === failing && (failing === 'rename' || path === LOG)) throw new Error('crash');
     };
     store.box(Note).putObject(new Note({ title: 'c' }));
     // The fold runs after the commit, on a timer.

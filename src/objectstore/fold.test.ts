@@ -58,7 +58,7 @@ describe('when the log is folded', () => {
     // The fold runs after the commit, on timers.
     while (store.foldCount === 0) await tick();
     await store.close();
-    expect(files.files.has(LOG)).toBe(false);
+    expect(files.files.get(LOG)?.length).toBe(0);
     store = await Store.open({ model, directory: 'db', files });
     expect(store.box(Note).getObject(3000)?.count).toBe(3000);
     await store.close();
@@ -81,7 +81,7 @@ describe('when the log is folded', () => {
     // The snapshot holds the state before the late commit; the log still has that commit.
     const snapshot = decodeSnapshot(files.files.get(SNAPSHOT) as Uint8Array, SNAPSHOT);
     expect(snapshot.entities.find((e) => e.ids.length > 0)?.ids.length).toBe(2000);
-    expect(files.files.has(LOG)).toBe(true);
+    expect(files.files.get(LOG)?.length).toBeGreaterThan(0);
     await store.close();
 
     const reopened = await Store.open({ model, directory: 'db', files });

@@ -24,6 +24,7 @@ export {
   andCondition,
 } from './conditions';
 export { CorruptStoreError, ModelMismatchError } from './errors';
+export type { StoreRecovery } from './recovery';
 export { type StoreFiles, type MaybePromise, joinPath } from './files';
 export {
   PropertyType,

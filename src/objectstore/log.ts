@@ -1,6 +1,5 @@
 import { readU32, readU64, writeU32, writeU64 } from './bytes';
 import { crc32 } from './crc32';
-import { CorruptStoreError } from './errors';
 
 // One committed transaction = one record:
 //   header  magic u32 | payload length u32 | payload CRC-32 u32 | CRC-32 of the 12 bytes before
@@ -163,15 +162,27 @@ function recordAt(b: Uint8Array, at: number): { record: LogRecord; end: number }
   return p === end ? { record: { seq, ops }, end } : null;
 }
 
+/** Damage in a log that a torn last write cannot explain. */
+export interface LogDamage {
+  /** The byte where the records stop being trusted. */
+  at: number;
+  /** A sentence for the error report. */
+  message: string;
+}
+
 export interface ScannedLog {
+  /** The trusted records, in order: those before any damage. */
   records: LogRecord[];
-  /** Bytes of intact records from the start; a damaged tail after them was dropped. */
+  /** Bytes of trusted records from the start; what follows them is not applied. */
   intactLength: number;
+  /** Set when what follows the trusted records is more than a torn last record. */
+  damage: LogDamage | null;
 }
 
 /**
- * Reads every record. A damaged record with no intact record after it is a torn last write and is
- * dropped; a damaged record followed by an intact one means the file was changed, which is an error.
+ * Reads the records up to the first one that is damaged or out of order. A damaged record with no
+ * intact record after it is a torn last write; anything else is reported as damage, and the
+ * records after it are left unread (they cannot be trusted without the one before them).
  */
 export function scanLog(b: Uint8Array, file: string): ScannedLog {
   const records: LogRecord[] = [];
@@ -182,23 +193,31 @@ export function scanLog(b: Uint8Array, file: string): ScannedLog {
     if (found === null) {
       for (let later = at + 1; later + HEADER <= b.length; later++) {
         if (readU32(b, later) === MAGIC && recordAt(b, later) !== null) {
-          throw new CorruptStoreError(
-            file,
-            `The store log ${file} has a damaged record at byte ${at} followed by intact records (from byte ${later}); the committed transactions after it cannot be trusted.`,
-          );
+          return {
+            records,
+            intactLength: at,
+            damage: {
+              at,
+              message: `The store log ${file} has a damaged record at byte ${at} followed by intact records (from byte ${later}).`,
+            },
+          };
         }
       }
       break;
     }
     if (found.record.seq <= lastSeq) {
-      throw new CorruptStoreError(
-        file,
-        `The store log ${file} has transaction ${found.record.seq} at byte ${at} after transaction ${lastSeq}; records are out of order.`,
-      );
+      return {
+        records,
+        intactLength: at,
+        damage: {
+          at,
+          message: `The store log ${file} has transaction ${found.record.seq} at byte ${at} after transaction ${lastSeq}; records are out of order.`,
+        },
+      };
     }
     lastSeq = found.record.seq;
     records.push(found.record);
     at = found.end;
   }
-  return { records, intactLength: at };
+  return { records, intactLength: at, damage: null };
 }

@@ -101,54 +101,102 @@ function compareIdUid(label: string, stored: IdUid, code: IdUid, out: string[]):
   }
 }
 
-/** Every difference between the stored model and the code's, as short phrases; empty when equal. */
-export function modelDifferences(stored: ModelInfo, code: ModelInfo): string[] {
-  const out: string[] = [];
+/** A last id that may only grow, and only together with additions. */
+function compareLastId(label: string, stored: IdUid, code: IdUid, grew: boolean, out: string[]): void {
+  if (stored.id === code.id && stored.uid === code.uid) return;
+  if (!grew || code.id <= stored.id) compareIdUid(label, stored, code, out);
+}
+
+/** How the code's model differs from the stored one. */
+export interface ModelChanges {
+  /** Changes that older data cannot be read under: a store with any of them is refused. */
+  refused: string[];
+  /** New entities and properties with new ids and uids: older objects read them as absent. */
+  added: string[];
+}
+
+/**
+ * Compares the stored model with the code's. New entities and properties are accepted when their
+ * ids lie past the stored last ids and their uids are new; every other difference is refused.
+ */
+export function modelChanges(stored: ModelInfo, code: ModelInfo): ModelChanges {
+  const refused: string[] = [];
+  const added: string[] = [];
   const storedById = new Map(stored.entities.map((e) => [e.id, e]));
   const codeIds = new Set(code.entities.map((e) => e.id));
+  const storedUids = new Set<bigint>();
   for (const e of stored.entities) {
-    if (!codeIds.has(e.id)) out.push(`entity ${e.name} (id ${e.id}) is in the file but not in the code`);
+    storedUids.add(e.uid);
+    for (const p of e.properties) storedUids.add(p.uid);
   }
+  for (const e of stored.entities) {
+    if (!codeIds.has(e.id)) refused.push(`entity ${e.name} (id ${e.id}) is in the file but not in the code`);
+  }
+  let entityAdded = false;
   for (const e of code.entities) {
     const s = storedById.get(e.id);
     const label = `entity ${e.name} (id ${e.id})`;
     if (s === undefined) {
-      out.push(`${label} is in the code but not in the file`);
+      if (e.id <= stored.lastEntityId.id || storedUids.has(e.uid)) {
+        refused.push(`${label} is in the code but not in the file, with an id or uid the file has used`);
+      } else {
+        added.push(`${label} is new`);
+        entityAdded = true;
+      }
       continue;
     }
-    if (s.uid !== e.uid) out.push(`${label} has uid ${s.uid} in the file, ${e.uid} in the code`);
-    if (s.name !== e.name) out.push(`${label} is named ${s.name} in the file`);
-    if (s.flags !== e.flags) out.push(`${label} has flags ${s.flags} in the file, ${e.flags} in the code`);
-    compareIdUid(`the last property id of ${label}`, s.lastPropertyId, e.lastPropertyId, out);
+    if (s.uid !== e.uid) refused.push(`${label} has uid ${s.uid} in the file, ${e.uid} in the code`);
+    if (s.name !== e.name) refused.push(`${label} is named ${s.name} in the file`);
+    if (s.flags !== e.flags)
+      refused.push(`${label} has flags ${s.flags} in the file, ${e.flags} in the code`);
     const storedProps = new Map(s.properties.map((p) => [p.id, p]));
     const codeProps = new Set(e.properties.map((p) => p.id));
     for (const p of s.properties) {
       if (!codeProps.has(p.id))
-        out.push(`property ${p.name} (id ${p.id}) of ${label} is in the file but not in the code`);
+        refused.push(`property ${p.name} (id ${p.id}) of ${label} is in the file but not in the code`);
     }
+    let propertyAdded = false;
     for (const p of e.properties) {
       const sp = storedProps.get(p.id);
       const plabel = `property ${p.name} (id ${p.id}) of ${label}`;
       if (sp === undefined) {
-        out.push(`${plabel} is in the code but not in the file`);
+        if (p.id <= s.lastPropertyId.id || storedUids.has(p.uid)) {
+          refused.push(`${plabel} is in the code but not in the file, with an id or uid the file has used`);
+        } else {
+          added.push(`${plabel} is new`);
+          propertyAdded = true;
+        }
         continue;
       }
-      if (sp.uid !== p.uid) out.push(`${plabel} has uid ${sp.uid} in the file, ${p.uid} in the code`);
-      if (sp.name !== p.name) out.push(`${plabel} is named ${sp.name} in the file`);
-      if (sp.type !== p.type) out.push(`${plabel} has type ${sp.type} in the file, ${p.type} in the code`);
+      if (sp.uid !== p.uid) refused.push(`${plabel} has uid ${sp.uid} in the file, ${p.uid} in the code`);
+      if (sp.name !== p.name) refused.push(`${plabel} is named ${sp.name} in the file`);
+      if (sp.type !== p.type)
+        refused.push(`${plabel} has type ${sp.type} in the file, ${p.type} in the code`);
       if (sp.flags !== p.flags)
-        out.push(`${plabel} has flags ${sp.flags} in the file, ${p.flags} in the code`);
+        refused.push(`${plabel} has flags ${sp.flags} in the file, ${p.flags} in the code`);
     }
+    compareLastId(
+      `the last property id of ${label}`,
+      s.lastPropertyId,
+      e.lastPropertyId,
+      propertyAdded,
+      refused,
+    );
   }
-  compareIdUid('the last entity id', stored.lastEntityId, code.lastEntityId, out);
-  compareIdUid('the last index id', stored.lastIndexId, code.lastIndexId, out);
-  compareIdUid('the last relation id', stored.lastRelationId, code.lastRelationId, out);
-  return out;
+  compareLastId('the last entity id', stored.lastEntityId, code.lastEntityId, entityAdded, refused);
+  compareIdUid('the last index id', stored.lastIndexId, code.lastIndexId, refused);
+  compareIdUid('the last relation id', stored.lastRelationId, code.lastRelationId, refused);
+  return { refused, added };
 }
 
-export function checkStoredModel(stored: ModelInfo, code: ModelInfo, file: string): void {
-  const differences = modelDifferences(stored, code);
-  if (differences.length > 0) throw new ModelMismatchError(file, differences);
+/**
+ * Refuses a stored model that the code cannot read the data of; yields true when the code's model
+ * only adds to it (the store then records the code's model).
+ */
+export function checkStoredModel(stored: ModelInfo, code: ModelInfo, file: string): boolean {
+  const { refused, added } = modelChanges(stored, code);
+  if (refused.length > 0) throw new ModelMismatchError(file, refused);
+  return added.length > 0;
 }
 
 /** Checks that the code's own model is sound before anything is read or written with it. */

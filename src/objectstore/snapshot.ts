@@ -2,11 +2,15 @@ import { readU32, readU64 } from './bytes';
 import { crc32 } from './crc32';
 import type { EntityTable } from './entityTable';
 import { CorruptStoreError } from './errors';
-import { SNAPSHOT_MAGIC as MAGIC, SnapshotEncoder } from './snapshotEncoder';
+import { SNAPSHOT_MAGIC, SnapshotEncoder } from './snapshotEncoder';
 
-// Layout: magic "OBXSNAP1" | model JSON length u32, bytes | last sequence u64 | entity count u32 |
+// Layout: magic "OBXSNAP2" | model JSON length u32, bytes | last sequence u64 | entity count u32 |
 //   per entity: entity id u32, last id u64, object count u32, per object: id u64, length u32, bytes |
 //   CRC-32 of everything before it.
+// "OBXSNAP1" is the same layout from stores whose folds removed the log; beside "OBXSNAP2" a log
+// file always exists (a fold leaves it empty), so a missing one was deleted.
+const MAGIC = SNAPSHOT_MAGIC;
+const MAGIC_WITHOUT_LOG = new TextEncoder().encode('OBXSNAP1');
 
 export interface SnapshotEntity {
   entityId: number;
@@ -20,6 +24,8 @@ export interface Snapshot {
   /** The sequence number of the last transaction folded into this snapshot. */
   lastSeq: number;
   entities: SnapshotEntity[];
+  /** Whether a log file always accompanies this snapshot. */
+  logKept: boolean;
 }
 
 /** The whole snapshot of the tables at once. */
@@ -38,7 +44,9 @@ export function decodeSnapshot(b: Uint8Array, file: string): Snapshot {
   const bad = (what: string): never => {
     throw new CorruptStoreError(file, `The store snapshot ${file} is damaged: ${what}.`);
   };
-  if (b.length < MAGIC.length + 4 || MAGIC.some((byte, i) => b[i] !== byte))
+  const starts = (magic: Uint8Array) => magic.every((byte, i) => b[i] === byte);
+  const logKept = b.length >= MAGIC.length + 4 && starts(MAGIC);
+  if (!logKept && !(b.length >= MAGIC.length + 4 && starts(MAGIC_WITHOUT_LOG)))
     bad('it does not start as a snapshot');
   const end = b.length - 4;
   if (readU32(b, end) !== crc32(b, 0, end)) bad('its checksum does not match its contents');
@@ -81,5 +89,5 @@ export function decodeSnapshot(b: Uint8Array, file: string): Snapshot {
     entities.push({ entityId, lastId, ids, objects });
   }
   if (p !== end) bad(`${end - p} bytes follow the last entity`);
-  return { modelJson, lastSeq, entities };
+  return { modelJson, lastSeq, entities, logKept };
 }

@@ -2,8 +2,8 @@ import { writeU32, writeU64 } from './bytes';
 import { crc32 } from './crc32';
 import type { EntityTable } from './entityTable';
 
-/** The first bytes of every snapshot. */
-export const SNAPSHOT_MAGIC = new TextEncoder().encode('OBXSNAP1');
+/** The first bytes of every snapshot written now (the layout is described in `snapshot.ts`). */
+export const SNAPSHOT_MAGIC = new TextEncoder().encode('OBXSNAP2');
 const MAGIC = SNAPSHOT_MAGIC;
 /** Objects copied between two looks at the clock. */
 const OBJECTS_PER_CHECK = 256;

@@ -6,6 +6,7 @@ import { scanLog } from './log';
 import type { EntityBinding, EntityClass, StoreModel } from './model';
 import { checkCodeModel, checkStoredModel, modelToJson, parseStoredModel } from './modelCheck';
 import { FOLD_STEP_MS, foldDue } from './foldPolicy';
+import { damagedCopyName, type StoreRecovery } from './recovery';
 import { decodeSnapshot, encodeSnapshot } from './snapshot';
 import { SnapshotEncoder } from './snapshotEncoder';
 import { StoreBuilder } from './storeBuilder';
@@ -60,6 +61,7 @@ export class Store implements BoxHost {
   // The log may end in a partly written record after a failed append; fold before appending again.
   private logDamaged = false;
   private folds = 0;
+  private repaired: StoreRecovery | null = null;
   private readonly snapshotPath: string;
   private readonly snapshotTempPath: string;
   private readonly logPath: string;
@@ -148,8 +150,9 @@ export class Store implements BoxHost {
     let seq = 0;
     let foldNow = false;
     let newStore = false;
+    let damage: string | null = null;
     if (snapshotBytes === null) {
-      if (logBytes !== null && logBytes.length > 0) {
+      if (logBytes !== null && scanLog(logBytes, logPath).records.length > 0) {
         throw new CorruptStoreError(
           logPath,
           `The store log ${logPath} exists but its snapshot ${snapshotPath} is missing; the store cannot be opened without it.`,
@@ -158,20 +161,31 @@ export class Store implements BoxHost {
       newStore = true; // the first snapshot records the model
     } else {
       const snapshot = decodeSnapshot(snapshotBytes, snapshotPath);
-      checkStoredModel(parseStoredModel(snapshot.modelJson, snapshotPath), model.info, snapshotPath);
+      const stored = parseStoredModel(snapshot.modelJson, snapshotPath);
+      // An added entity or property: the next snapshot records the new model.
+      if (checkStoredModel(stored, model.info, snapshotPath)) foldNow = true;
       for (const entity of snapshot.entities) {
         const table = tableOf(entity.entityId, snapshotPath);
         table.lastId = entity.lastId;
         table.load(entity.ids, entity.objects);
       }
       seq = snapshot.lastSeq;
+      if (logBytes === null && snapshot.logKept) {
+        damage = `The store log ${logPath} is missing though its snapshot ${snapshotPath} keeps one; the store opened with the snapshot's data.`;
+      }
     }
     let logSize = 0;
+    let recovered = 0;
     if (logBytes !== null) {
       const scanned = scanLog(logBytes, logPath);
+      damage = scanned.damage?.message ?? null;
       for (const record of scanned.records) {
-        // Records up to the snapshot's sequence were folded into it already (a fold that stopped before removing the log).
+        // Records up to the snapshot's sequence were folded into it already (a fold that stopped before emptying the log).
         if (record.seq <= seq) continue;
+        if (!newStore && record.seq !== seq + 1) {
+          damage = `The store log ${logPath} jumps from transaction ${seq} to ${record.seq}; the transactions between them are missing.`;
+          break;
+        }
         for (const op of record.ops) {
           const table = tableOf(op.entityId, logPath);
           if (op.bytes === null) {
@@ -182,10 +196,22 @@ export class Store implements BoxHost {
           }
         }
         seq = record.seq;
+        recovered++;
       }
       logSize = scanned.intactLength;
       // The torn tail is cut off by folding, so no new record follows it.
       if (scanned.intactLength < logBytes.length) foldNow = true;
+    }
+    let recovery: StoreRecovery | null = null;
+    if (damage !== null) {
+      // Nothing that could still be read is lost: the whole log is kept beside the store.
+      let keptCopy: string | null = null;
+      if (logBytes !== null) {
+        keptCopy = joinPath(directory, damagedCopyName(LOG_FILE, Date.now()));
+        await files.writeFile(keptCopy, logBytes);
+      }
+      recovery = { message: damage, keptCopy, recoveredTransactions: recovered };
+      foldNow = true;
     }
     const store = new Store(
       model,
@@ -198,11 +224,17 @@ export class Store implements BoxHost {
       logSize,
       snapshotBytes?.length ?? 0,
     );
+    store.repaired = recovery;
     if (newStore || foldNow) {
-      store.fold(newStore ? firstPath : store.snapshotTempPath);
+      store.fold(newStore ? firstPath : store.snapshotTempPath, newStore);
       await store.queue.settled();
     }
     return store;
+  }
+
+  /** What opening the store repaired (damage beyond a torn last record), or null. */
+  get recovery(): StoreRecovery | null {
+    return this.repaired;
   }
 
   /** The box of `entityClass`; the same box every time. An entity class the model lacks is an error. */
@@ -378,21 +410,27 @@ export class Store implements BoxHost {
     this.logDamaged = false;
   }
 
-  /** Writes the whole present state as the new snapshot (through `tempPath`) and starts an empty log. */
-  private fold(tempPath = this.snapshotTempPath): void {
+  /**
+   * Writes the whole present state as the new snapshot (through `tempPath`) and empties the log.
+   * The log is never removed, so a missing one is damage; a new store writes it before its first
+   * snapshot.
+   */
+  private fold(tempPath = this.snapshotTempPath, newStore = false): void {
     // A fold under way in steps is overtaken by this one.
     this.foldTask = null;
     if (this.foldTimer !== null) clearTimeout(this.foldTimer);
     this.foldTimer = null;
+    if (newStore) this.queue.run({ kind: 'write', path: this.logPath, data: new Uint8Array(0) });
     this.writeSnapshot(encodeSnapshot(this.modelJson, this.seq, this.tables.values()), tempPath, true);
   }
 
-  private writeSnapshot(data: Uint8Array, tempPath: string, dropLog: boolean): void {
+  /** Puts the snapshot in place; `emptyLog` when the log holds nothing the snapshot lacks. */
+  private writeSnapshot(data: Uint8Array, tempPath: string, emptyLog: boolean): void {
     this.folds++;
     this.queue.run({ kind: 'write', path: tempPath, data });
     this.queue.run({ kind: 'rename', from: tempPath, to: this.snapshotPath });
-    if (dropLog) {
-      this.queue.run({ kind: 'remove', path: this.logPath });
+    if (emptyLog) {
+      this.queue.run({ kind: 'write', path: this.logPath, data: new Uint8Array(0) });
       this.logSize = 0;
     }
     this.snapshotSize = data.length;

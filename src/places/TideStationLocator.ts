@@ -1,4 +1,5 @@
 import { HaversineDistance } from './HaversineDistance';
+import { LocationService, type PositionOptions } from './LocationService';
 import type { MapPoint } from './MapPoint';
 import { tideStationTable, type TideStationEntry } from './tideStationTable';
 
@@ -17,6 +18,20 @@ export const TideStationLocator = {
     table: ReadonlyMap<string, TideStationEntry> = tideStationTable,
   ): string {
     return TideStationLocator.minimumEntry(TideStationLocator.distances(position, table));
+  },
+
+  /**
+   * The name of the station nearest to the device's position; null when no position could be had.
+   * A reading without both coordinates is an error.
+   */
+  async nearestStationToHere(options: PositionOptions = {}): Promise<string | null> {
+    const reading = await LocationService.currentPosition(options);
+    if (reading === null) return null;
+    const { latitude, longitude } = reading;
+    if (latitude === null || longitude === null) {
+      throw new Error(`The location reading has no ${latitude === null ? 'latitude' : 'longitude'}.`);
+    }
+    return TideStationLocator.nearestStation({ latitude, longitude });
   },
 
   /** Station name → distance in kilometres to the position, one entry per station in table order. */

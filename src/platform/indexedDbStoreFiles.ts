@@ -1,4 +1,5 @@
 import type { StoreFiles } from '../objectstore';
+import { completion, requestResult } from './indexedDbRequests';
 
 const CHUNKS = 'chunks';
 const FILES = 'files';
@@ -14,21 +15,6 @@ export interface IndexedDbStoreFilesOptions {
   /** The IndexedDB factory and key range class; the browser's by default. */
   indexedDB?: IDBFactory;
   keyRange?: typeof IDBKeyRange;
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completion(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-  });
 }
 
 // Structured clone copies a view's whole buffer; store exactly the view's bytes.

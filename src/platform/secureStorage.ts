@@ -1,13 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import type { SecureStorage } from './secureStorageTypes';
+import { WebCryptoSecureStorage } from './webCryptoSecureStorage';
 
-/** The platform's credential storage (Keychain on iOS, Keystore-backed on Android). */
-export interface SecureStorage {
-  /** The stored value, or null when the key holds none. */
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  /** Removing a key that holds nothing does nothing. */
-  remove(key: string): Promise<void>;
-}
+export type { SecureStorage } from './secureStorageTypes';
 
 async function holds(key: string): Promise<boolean> {
   const { value } = await SecureStoragePlugin.keys();
@@ -17,7 +13,7 @@ async function holds(key: string): Promise<boolean> {
 /**
  * The secure-storage plugin. It rejects a read or removal of a missing key; that answer is told
  * apart from a real failure by asking for the stored keys. In the browser the plugin falls back to
- * localStorage (base64, not encrypted): the browser build has no safer place.
+ * localStorage (base64, not encrypted), so the browser build uses it only to move older values out.
  */
 export const capacitorSecureStorage = {
   async get(key) {
@@ -57,6 +53,8 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
+/** The phone's keychain or keystore; in the browser, values sealed with a non-extractable Web Crypto key. */
 export function createSecureStorage(): SecureStorage {
-  return capacitorSecureStorage;
+  if (Capacitor.isNativePlatform()) return capacitorSecureStorage;
+  return new WebCryptoSecureStorage({ legacy: capacitorSecureStorage });
 }

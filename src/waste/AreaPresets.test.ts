@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { translate } from '../l10n/translate';
 import { startPostalCodeStandIn, type PostalCodeStandIn } from '../../tools/postalCodeStandIn';
 import { PlaceInfo } from '../data/PlaceInfo';
 import {
@@ -186,17 +187,23 @@ describe('a postal code', () => {
     const { services, presets } = lookUp('123-45');
     expect(areas(await presets)).toEqual([]);
     expect(services.log).toEqual(['banner']);
-    expect(services.banners[0]).toContain('"123-45" is not a postal code');
+    expect(services.banners[0]).toBe(translate('postalCodeInvalid'));
   });
 
   it.each([
-    ['0000500', 'answered with HTTP status 500.'],
-    ['0000501', 'answer could not be read.'],
-    ['0000502', 'did not answer within 0.1 seconds.'],
-  ])('shows what went wrong with %s after closing the dialog', async (code, message) => {
-    const { services, presets } = lookUp(code);
-    expect(areas(await presets)).toEqual([]);
-    expect(services.log).toEqual(['show', 'close', 'banner']);
-    expect(services.banners[0]).toContain(message);
-  });
+    ['0000500', 'postalCodeBadAnswer', 'answered with HTTP status 500.'],
+    ['0000501', 'postalCodeBadAnswer', 'answer could not be read.'],
+    ['0000502', 'postalCodeUnreachable', 'did not answer within 0.1 seconds.'],
+  ])(
+    'tells the user what to do with %s after closing the dialog, the detail only in the report',
+    async (code, key, detail) => {
+      const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { services, presets } = lookUp(code);
+      expect(areas(await presets)).toEqual([]);
+      expect(services.log).toEqual(['show', 'close', 'banner']);
+      expect(services.banners[0]).toBe(translate(key));
+      expect(String(reported.mock.calls[0][1])).toContain(detail);
+      reported.mockRestore();
+    },
+  );
 });

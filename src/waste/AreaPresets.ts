@@ -1,4 +1,6 @@
 import type { GeoPoint, PlaceInfo } from '../data/PlaceInfo';
+import { tr } from '../l10n/translate';
+import { reportError } from '../platform/errorReporting';
 import { builtInAreaData, type AreaDataSource } from './builtInAreaData';
 import { districtTableOf, filterByTown, type AreaPresets, type DistrictTable } from './DistrictTable';
 import {
@@ -110,7 +112,7 @@ export async function presetsForPostalCode(
     digits = normalizePostalCode(code);
   } catch (error) {
     if (!(error instanceof PostalCodeLookupError)) throw error;
-    services.showBanner('', error.message);
+    services.showBanner('', tr(error.userMessageKey));
     return noArea();
   }
   const outcome = await withProgress(services, async () => {
@@ -125,8 +127,9 @@ export async function presetsForPostalCode(
     }
   });
   if (outcome instanceof PostalCodeLookupError) {
-    // Shown once the dialog is gone, so the banner is not hidden behind it.
-    services.showBanner('', outcome.message);
+    // The detail goes to the report; the user is told what to do. Shown once the dialog is gone.
+    reportError(outcome, 'The postal-code lookup failed');
+    services.showBanner('', tr(outcome.userMessageKey));
     return noArea();
   }
   return outcome;

@@ -1,6 +1,13 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startPostalCodeStandIn, type PostalCodeStandIn } from '../../tools/postalCodeStandIn';
-import { PostalCodeLookupError, PostalCodeService, normalizePostalCode } from './PostalCodeService';
+import {
+  PostalCodeLookupError,
+  PostalCodeService,
+  normalizePostalCode,
+  postalCodeMaxBodyBytes,
+} from './PostalCodeService';
 
 let standIn: PostalCodeStandIn;
 beforeAll(async () => {
@@ -93,5 +100,86 @@ describe('postal-code lookup', () => {
   it('normalises full-width digits and one hyphen only', () => {
     expect(normalizePostalCode('１２３-４５６７')).toBe('1234567');
     expect(() => normalizePostalCode('12-34-567')).toThrow(PostalCodeLookupError);
+  });
+});
+
+describe('postal-code answers that a bad service gives', () => {
+  const good = JSON.stringify({
+    status: 200,
+    message: null,
+    results: [{ address2: '港区', address3: '芝' }],
+  });
+  let server: Server;
+  let base = '';
+  let sent = 0;
+
+  beforeAll(async () => {
+    // /hops/N redirects N times before the answer; /huge streams an endless body; /array is a
+    // huge JSON list; /chunked-huge has no length header.
+    server = createServer((request, response) => {
+      sent++;
+      const url = new URL(request.url ?? '/', 'http://x');
+      const hops = /^\/hops\/(\d+)\/api\/search$/.exec(url.pathname);
+      if (hops) {
+        const left = Number(hops[1]);
+        if (left === 0) return response.end(good);
+        response.writeHead(302, { location: `/hops/${left - 1}/api/search${url.search}` });
+        return response.end();
+      }
+      if (url.pathname === '/loop/api/search') {
+        response.writeHead(301, { location: request.url });
+        return response.end();
+      }
+      if (url.pathname === '/array/api/search') return response.end(JSON.stringify(Array(200_000).fill(1)));
+      if (url.pathname === '/text/api/search') return response.end('"just a text"');
+      if (url.pathname === '/huge/api/search') {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        const chunk = Buffer.alloc(64 * 1024, 0x20);
+        const pump = () => {
+          while (!response.destroyed && response.write(chunk));
+          if (!response.destroyed) response.once('drain', pump);
+        };
+        pump();
+        return;
+      }
+      response.writeHead(404);
+      response.end();
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+  });
+
+  const lookup = (path: string) =>
+    new PostalCodeService({ baseUrl: `${base}${path}`, timeoutMs: 3000 }).lookup('1050011');
+
+  it.each([0, 1, 5])('follows %i redirects to the answer', async (hops) => {
+    expect((await lookup(`/hops/${hops}`))?.address2).toBe('港区');
+  });
+
+  it.each([
+    ['six redirects', '/hops/6', 'status', 'redirected more than 5 times', 6],
+    ['a redirect loop', '/loop', 'status', 'redirected more than 5 times', 6],
+    ['an endless body', '/huge', 'body', `larger than ${postalCodeMaxBodyBytes} bytes`, 1],
+    ['a JSON list of 200,000 numbers', '/array', 'body', 'larger than', 1],
+    ['a JSON text', '/text', 'body', 'must be a JSON object, not "just a text"', 1],
+  ])('refuses %s with a short detail', async (_name, path, failure, detail, requests) => {
+    sent = 0;
+    const error = await failureOf(lookup(path));
+    expect(error.failure).toBe(failure);
+    expect(error.message).toContain(detail);
+    expect(error.message.length).toBeLessThan(300);
+    expect(sent).toBe(requests);
+  });
+
+  it('keeps the detail of a huge non-object answer short', async () => {
+    const error = await failureOf(
+      new PostalCodeService({ baseUrl: `${base}/array`, maxBodyBytes: 10_000_000 }).lookup('1050011'),
+    );
+    expect(error.message).toContain('must be a JSON object');
+    expect(error.message.length).toBeLessThan(300);
   });
 });

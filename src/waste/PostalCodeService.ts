@@ -4,10 +4,28 @@ import { PlaceInfo } from '../data/PlaceInfo';
 /** How long a lookup waits for the whole answer before it gives up. */
 export const postalCodeTimeoutMs = 5000;
 
+/** Redirects a lookup follows at most. */
+export const postalCodeMaxRedirects = 5;
+
+/** The largest answer a lookup reads; the service's answers are a few hundred bytes. */
+export const postalCodeMaxBodyBytes = 64 * 1024;
+
 /** Why a postal-code lookup failed; `input` means no request was sent. */
 export type PostalCodeFailure = 'input' | 'unreachable' | 'timeout' | 'status' | 'body';
 
-/** A lookup that could not give an answer; the message is a sentence for the user. */
+/** The translation key of what the user is told for each failure. */
+const userMessageKeys: Readonly<Record<PostalCodeFailure, string>> = {
+  input: 'postalCodeInvalid',
+  unreachable: 'postalCodeUnreachable',
+  timeout: 'postalCodeUnreachable',
+  status: 'postalCodeBadAnswer',
+  body: 'postalCodeBadAnswer',
+};
+
+/**
+ * A lookup that could not give an answer. The message is the detail for the error report; the
+ * user is shown the text of `userMessageKey`.
+ */
 export class PostalCodeLookupError extends Error {
   override readonly name = 'PostalCodeLookupError';
 
@@ -18,6 +36,44 @@ export class PostalCodeLookupError extends Error {
   ) {
     super(message, options);
   }
+
+  /** The translation key of the banner text: what went wrong and what the user can do. */
+  get userMessageKey(): string {
+    return userMessageKeys[this.failure];
+  }
+}
+
+class BodyTooLarge extends Error {}
+class TooManyRedirects extends Error {}
+
+/** The body as text, refused as soon as it passes `limit` bytes. */
+async function boundedText(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    await response.body?.cancel();
+    throw new BodyTooLarge();
+  }
+  if (response.body === null) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      await reader.cancel();
+      throw new BodyTooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return new TextDecoder().decode(bytes);
 }
 
 export interface PostalCodeServiceOptions {
@@ -25,6 +81,7 @@ export interface PostalCodeServiceOptions {
   baseUrl?: string;
   timeoutMs?: number;
   fetch?: typeof fetch;
+  maxBodyBytes?: number;
 }
 
 const fullWidthDigit = /[０-９]/g;
@@ -57,11 +114,32 @@ export class PostalCodeService {
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
   private readonly fetch: typeof fetch;
+  private readonly maxBodyBytes: number;
 
   constructor(options: PostalCodeServiceOptions = {}) {
     this.baseUrl = (options.baseUrl ?? buildSettings.postalCodeServiceUrl).replace(/\/+$/, '');
     this.timeoutMs = options.timeoutMs ?? postalCodeTimeoutMs;
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this.maxBodyBytes = options.maxBodyBytes ?? postalCodeMaxBodyBytes;
+  }
+
+  /**
+   * GETs the address, following at most `postalCodeMaxRedirects` redirects. Where the platform
+   * hides a redirect's target (a browser's opaque redirect), the platform follows it instead.
+   */
+  private async get(url: string, signal: AbortSignal): Promise<Response> {
+    let address = url;
+    for (let redirects = 0; ; redirects++) {
+      const response = await this.fetch(address, { signal, redirect: 'manual' });
+      if (response.type === 'opaqueredirect') return this.fetch(address, { signal, redirect: 'follow' });
+      const location = response.headers.get('location');
+      if (response.status < 300 || response.status >= 400 || location === null) return response;
+      await response.body?.cancel();
+      if (redirects === postalCodeMaxRedirects) {
+        throw new TooManyRedirects();
+      }
+      address = new URL(location, address).href;
+    }
   }
 
   /** The request address for a code that `normalizePostalCode` accepted. */
@@ -80,15 +158,22 @@ export class PostalCodeService {
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     let body: string;
     try {
-      const response = await this.fetch(this.requestUrl(digits), {
-        signal: abort.signal,
-        redirect: 'follow',
-      });
+      const response = await this.get(this.requestUrl(digits), abort.signal);
       if (response.status !== 200) {
+        await response.body?.cancel();
         throw failed('status', `the postal-code service answered with HTTP status ${response.status}.`);
       }
-      body = await response.text();
+      body = await boundedText(response, this.maxBodyBytes);
     } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        throw failed('body', `the postal-code service's answer is larger than ${this.maxBodyBytes} bytes.`);
+      }
+      if (error instanceof TooManyRedirects) {
+        throw failed(
+          'status',
+          `the postal-code service redirected more than ${postalCodeMaxRedirects} times.`,
+        );
+      }
       if (error instanceof PostalCodeLookupError) throw error;
       if (abort.signal.aborted) {
         throw failed(

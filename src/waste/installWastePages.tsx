@@ -1,4 +1,4 @@
-import { popPage, pushPage, showActionSheet, showBanner, showDialog, replacePage } from '../app/navigator';
+import { popPage, pushPage, showActionSheet, showBanner, replacePage } from '../app/navigator';
 import { HomePage } from '../app/HomePage';
 import { appRegistry } from '../app/registry';
 import { CalendarController } from '../calendar/tab/CalendarController';
@@ -6,24 +6,12 @@ import { provideCalendarPages } from '../calendar/pages/calendarPages';
 import { NotificationService } from '../calendar/reminders/NotificationService';
 import { appDatabase } from '../data/AppDatabase';
 import { reportError } from '../platform/errorReporting';
-import { LoadingIndicator } from '../views/LoadingIndicator';
+import { placeLookup } from '../places/placeLookup';
+import { closeProgressDialog, showProgressDialog } from '../places/progressDialog';
 import { TrashInputMethodPage } from './TrashInputMethodPage';
 import { installTrashPreviewServices } from './trashPreviewServices';
-import { installWasteServices, type PlaceLookup } from './wasteServices';
+import { installWasteServices } from './wasteServices';
 import { installWasteTestHooks } from './wasteTestHooks';
-
-function noPlaceLookup(): Promise<never> {
-  return Promise.reject(
-    new Error('Finding the area by the current position or the map is not part of this build yet.'),
-  );
-}
-
-/** Until `src/places/` gives the real lookup, every lookup by position fails and says so. */
-const missingPlaceLookup: PlaceLookup = {
-  ensureLocationPermission: noPlaceLookup,
-  currentPlace: noPlaceLookup,
-  placeAt: noPlaceLookup,
-};
 
 /**
  * Wires the waste-collection pages in: the services of the area lookups and of the preview, the
@@ -31,13 +19,8 @@ const missingPlaceLookup: PlaceLookup = {
  */
 export function installWastePages(): void {
   installWasteServices({
-    places: missingPlaceLookup,
-    progress: {
-      show: () => void showDialog(() => <LoadingIndicator />, { dismissible: false }),
-      close: () => {
-        popPage();
-      },
-    },
+    places: placeLookup,
+    progress: { show: showProgressDialog, close: closeProgressDialog },
     showBanner: (title, message) => showBanner(title, message),
   });
   installTrashPreviewServices({

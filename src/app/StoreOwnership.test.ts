@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { FakeBrowser } from './fixtures/fakeTabs';
+import { StoreOwnership } from './StoreOwnership';
+
+/** One tab of the app: what it shows and whether its store is open. */
+function appTab(browser: FakeBrowser) {
+  const tab = {
+    shows: 'nothing' as 'nothing' | 'open elsewhere' | 'app',
+    storeOpen: false,
+    restarted: 0,
+    takeOver: undefined as (() => Promise<void>) | undefined,
+    ownership: undefined as unknown as StoreOwnership,
+    async start() {
+      await tab.ownership.acquire();
+      tab.storeOpen = true;
+      tab.shows = 'app';
+      tab.ownership.letGoWhenAsked();
+    },
+  };
+  tab.ownership = new StoreOwnership(browser.tab(), {
+    showOpenElsewhere: (takeOver) => {
+      tab.shows = 'open elsewhere';
+      tab.takeOver = takeOver;
+    },
+    closeStore: async () => {
+      await Promise.resolve();
+      tab.storeOpen = false;
+    },
+    restart: () => tab.restarted++,
+  });
+  return tab;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('one writer per store across tabs', () => {
+  it('lets the first tab open the store and keeps the second on the page that says so', async () => {
+    const browser = new FakeBrowser();
+    const first = appTab(browser);
+    const second = appTab(browser);
+    await first.start();
+    const starting = second.start();
+    await settle();
+    expect([first.shows, first.storeOpen]).toEqual(['app', true]);
+    expect([second.shows, second.storeOpen]).toEqual(['open elsewhere', false]);
+
+    // Taking over: the first closes its store before the second opens its own.
+    await second.takeOver!();
+    await starting;
+    expect([first.shows, first.storeOpen]).toEqual(['open elsewhere', false]);
+    expect([second.shows, second.storeOpen]).toEqual(['app', true]);
+
+    // And back: the first starts again from the beginning once the second has let go.
+    await first.takeOver!();
+    await settle();
+    expect([second.shows, second.storeOpen]).toEqual(['open elsewhere', false]);
+    expect(first.restarted).toBe(1);
+    await first.start();
+    expect(first.storeOpen).toBe(true);
+  });
+});

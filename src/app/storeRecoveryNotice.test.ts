@@ -1,0 +1,30 @@
+import { describe, expect, it, vi } from 'vitest';
+import { tr } from '../l10n/translate';
+import { StoreRecoveredError, tellStoreRecovery } from './storeRecoveryNotice';
+
+describe('a store repaired at start', () => {
+  it.each([
+    [
+      { message: 'The log jumps.', keptCopy: 'objectbox/objects.log.damaged-1', recoveredTransactions: 2 },
+      'a copy kept as objectbox/objects.log.damaged-1',
+    ],
+    [{ message: 'The log is missing.', keptCopy: null, recoveredTransactions: 0 }, 'no copy kept'],
+  ])('is reported with its detail and told to the user in one translated line', (recovery, kept) => {
+    const report = vi.fn();
+    const banner = vi.fn();
+    tellStoreRecovery(recovery, report, banner);
+    expect(report).toHaveBeenCalledOnce();
+    const [error] = report.mock.calls[0] as [Error];
+    expect(error).toBeInstanceOf(StoreRecoveredError);
+    expect(error.message).toContain(recovery.message);
+    expect(error.message).toContain(kept);
+    expect(banner.mock.calls).toEqual([['', tr('storeRecovered'), 8000]]);
+  });
+
+  it('says nothing of a store that opened whole', () => {
+    const report = vi.fn();
+    const banner = vi.fn();
+    tellStoreRecovery(null, report, banner);
+    expect([report.mock.calls, banner.mock.calls]).toEqual([[], []]);
+  });
+});

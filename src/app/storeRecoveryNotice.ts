@@ -1,0 +1,27 @@
+import type { StoreRecovery } from '../objectstore';
+import { tr } from '../l10n/translate';
+
+/** The report of a store that was repaired at start. */
+export class StoreRecoveredError extends Error {
+  override readonly name = 'StoreRecoveredError';
+}
+
+/**
+ * Tells of a store that opened with damage repaired: the detail (which file, what was wrong, where
+ * the copy lies) to the error report, and one translated line to the user.
+ */
+export function tellStoreRecovery(
+  recovery: StoreRecovery | null,
+  report: (error: Error, context: string) => void,
+  showBanner: (title: string, message: string, durationMs: number) => void,
+): void {
+  if (recovery === null) return;
+  const kept = recovery.keptCopy === null ? 'no copy kept' : `a copy kept as ${recovery.keptCopy}`;
+  report(
+    new StoreRecoveredError(
+      `${recovery.message} ${recovery.recoveredTransactions} logged transactions were recovered; ${kept}.`,
+    ),
+    'The store was repaired at start',
+  );
+  showBanner('', tr('storeRecovered'), 8000);
+}

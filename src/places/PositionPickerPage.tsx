@@ -1,0 +1,195 @@
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Circle, MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { buildSettings } from '../app/buildSettings';
+import { pushPage } from '../app/navigator';
+import { usePageController } from '../app/useController';
+import type { AlarmBox } from '../data/entities/AlarmBox';
+import { LocationUsage } from '../data/enums';
+import { translate } from '../l10n/translate';
+import { reportError } from '../platform/errorReporting';
+import { BackIconButton } from '../views/BackIconButton';
+import { GlyphIcon, materialGlyph } from '../views/Glyph';
+import { positionPickerServices } from './placesServices';
+import { PositionPickerController, type FrameDriver } from './PositionPickerController';
+import './placesPages.css';
+
+/** The one raster tile layer: 256-pixel tiles of the tile server of the build settings. */
+export const tileLayerOptions = {
+  url: `${buildSettings.mapTileServerUrl.replace(/\/+$/, '')}/{z}/{x}/{y}.png`,
+  attribution: buildSettings.mapTileAttribution,
+  tileSize: 256,
+};
+
+/** The map's zoom when it opens. */
+export const pickerStartZoom = 13;
+
+const markerIcon = L.divIcon({
+  className: 'picker-marker',
+  html: '<span class="material-icons" aria-hidden="true">place</span>',
+  iconSize: [35, 35],
+  iconAnchor: [17.5, 35],
+});
+
+const circleBlue = '#2196f3';
+
+/** Display frames for `durationMs`, by `requestAnimationFrame`. */
+const displayFrames: FrameDriver = (durationMs, frame) => {
+  const start = performance.now();
+  let handle = requestAnimationFrame(function step(now) {
+    const share = Math.min(1, (now - start) / durationMs);
+    frame(share);
+    if (share < 1) handle = requestAnimationFrame(step);
+  });
+  return () => cancelAnimationFrame(handle);
+};
+
+/** Writes the map's centre and zoom on its box, where tests read them. */
+function noteView(map: L.Map): void {
+  const centre = map.getCenter();
+  map.getContainer().dataset.view = `${centre.lat.toFixed(5)},${centre.lng.toFixed(5)},${map.getZoom()}`;
+}
+
+/** Binds the map view to the controller: its mover, its taps, and its size as the page settles. */
+function MapBinding({ controller }: { controller: PositionPickerController }) {
+  const map = useMap();
+  useMapEvents({
+    moveend: () => noteView(map),
+    zoomend: () => noteView(map),
+    click(event) {
+      controller
+        .onMapTap({ latitude: event.latlng.lat, longitude: event.latlng.lng })
+        .catch((error: unknown) => reportError(error, 'The tapped point could not be used'));
+    },
+  });
+  useEffect(() => {
+    controller.mapController = {
+      centre: () => {
+        const centre = map.getCenter();
+        return { latitude: centre.lat, longitude: centre.lng };
+      },
+      zoom: () => map.getZoom(),
+      moveTo: (centre, zoom) =>
+        map.setView([centre.latitude, centre.longitude], Math.min(zoom, map.getMaxZoom()), {
+          animate: false,
+        }),
+    };
+    noteView(map);
+    // The page slides in: the map measures its box again whenever that changes.
+    const watcher = new ResizeObserver(() => map.invalidateSize());
+    watcher.observe(map.getContainer());
+    return () => {
+      watcher.disconnect();
+      controller.mapController = undefined;
+    };
+  }, [controller, map]);
+  return null;
+}
+
+/** The alarm places: circles (fencing only) and red markers. */
+const PlaceLayers = observer(function PlaceLayers({ controller }: { controller: PositionPickerController }) {
+  const drawn = controller.places.filter(
+    (place): place is AlarmBox & { latitude: number; longitude: number } =>
+      place.latitude !== null && place.longitude !== null,
+  );
+  return (
+    <>
+      {controller.usage === LocationUsage.fencing
+        ? drawn.map((place, index) => (
+            <Circle
+              key={`circle-${place.id}-${index}`}
+              center={[place.latitude, place.longitude]}
+              radius={place.radius}
+              pathOptions={{ color: circleBlue, weight: 2, fillColor: circleBlue, fillOpacity: 0.1 }}
+            />
+          ))
+        : null}
+      {drawn.map((place, index) => (
+        <Marker
+          key={`marker-${place.id}-${index}`}
+          position={[place.latitude, place.longitude]}
+          icon={markerIcon}
+        />
+      ))}
+    </>
+  );
+});
+
+export interface PositionPickerPageProps {
+  usage: LocationUsage;
+  /** The location alarm page's own (observable) list of alarms, for fencing; none otherwise. */
+  places?: AlarmBox[];
+}
+
+/** A map on which a tap picks a point for the use. */
+export const PositionPickerPage = observer(function PositionPickerPage({
+  usage,
+  places,
+}: PositionPickerPageProps) {
+  const controller = usePageController(
+    PositionPickerController,
+    () => new PositionPickerController(positionPickerServices()),
+  );
+  useState(() => controller.start(usage, places));
+  const centre = controller.centre;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackIconButton />
+          </IonButtons>
+          <IonTitle>{translate('selectPosition')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div
+          className="position-picker-body"
+          data-testid="position-picker-page"
+          data-usage={LocationUsage[usage]}
+        >
+          <div className="position-picker-hint">{translate('TapToSelect')}</div>
+          <div className="position-picker-map">
+            <MapContainer
+              center={[centre.latitude, centre.longitude]}
+              zoom={pickerStartZoom}
+              className="position-picker-leaflet"
+              // Inline, so the box stands before the page's stylesheet has loaded and Leaflet measures it.
+              style={{ position: 'absolute', inset: 0 }}
+              attributionControl
+              // Tiles show at once; the fade reads the wall clock, which tests hold still.
+              fadeAnimation={false}
+            >
+              <TileLayer {...tileLayerOptions} />
+              <PlaceLayers controller={controller} />
+              <MapBinding controller={controller} />
+            </MapContainer>
+            <button
+              type="button"
+              className="position-picker-here"
+              data-testid="my-position-button"
+              aria-label={translate('currentLocation')}
+              onClick={() => void controller.goToMyPosition(displayFrames)}
+            >
+              <GlyphIcon glyph={materialGlyph('my_location')} size={28} />
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+});
+
+/**
+ * Pushes the position picker, sliding up in 500 ms; nothing waits for it. The location alarm page
+ * passes `fencing` and its own list of alarms, which the picker then adds to and removes from.
+ */
+export function openPositionPicker(usage: LocationUsage, places?: AlarmBox[]): void {
+  void pushPage(() => <PositionPickerPage usage={usage} places={places} />, {
+    transition: 'slideUp',
+    durationMs: 500,
+  });
+}

@@ -1,0 +1,86 @@
+import { HomePage } from '../app/HomePage';
+import { popPage, pushPage, replacePage, showBanner } from '../app/navigator';
+import { appRegistry } from '../app/registry';
+import { CalendarController } from '../calendar/tab/CalendarController';
+import { SettingsRepository } from '../data/SettingsRepository';
+import { reportError } from '../platform/errorReporting';
+import {
+  presetRulesForAddress,
+  presetsAt,
+  presetsForCurrentPlace,
+  presetsForPostalCode,
+} from '../waste/AreaPresets';
+import type { DistrictTable } from '../waste/DistrictTable';
+import { TrashInputPage } from '../waste/TrashInputPage';
+import { openFencePlaceEditor } from './fencePlaceEditorSeam';
+import type { LocationSettingServices } from './LocationSettingController';
+import { LocationService } from './LocationService';
+import { PermissionService } from './PermissionService';
+import { placesPlatform } from './placesPlatform';
+import type { PositionPickerServices } from './PositionPickerController';
+import { withProgressDialog } from './progressDialog';
+import { reloadTidePage } from './tidePageSeam';
+import { TideStationLocator } from './TideStationLocator';
+
+async function reloadCalendars(): Promise<void> {
+  await appRegistry.tryFind(CalendarController)?.loadCalendars();
+}
+
+function trashInputPage(areaName: string, table: DistrictTable) {
+  return () => <TrashInputPage areaName={areaName} districtTable={table} />;
+}
+
+const shared = {
+  showBanner: (title: string, message: string, durationMs?: number) => showBanner(title, message, durationMs),
+  withProgress: withProgressDialog,
+  setPlace: (place: Parameters<typeof SettingsRepository.setPlace>[0]) => SettingsRepository.setPlace(place),
+  setTideLocation: (name: string) => SettingsRepository.setTideLocation(name),
+  reloadCalendars,
+  reloadTidePage,
+};
+
+/** The app's pages and lookups behind the location setting page. */
+export function locationSettingServices(
+  openPositionPicker: LocationSettingServices['openPositionPicker'],
+): LocationSettingServices {
+  return {
+    ...shared,
+    later: (ms, run) => {
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
+    },
+    ensureLocationPermission: () => PermissionService.ensureLocationPermission(),
+    currentPlace: (options) => LocationService.currentPlace(options),
+    nearestStationToHere: (options) => TideStationLocator.nearestStationToHere(options),
+    presetsForCurrentPlace: () => presetsForCurrentPlace(),
+    presetsForPostalCode: (code) => presetsForPostalCode(code),
+    presetRulesForAddress: (name) => presetRulesForAddress(name),
+    openTrashInputPage: (areaName, table) => void pushPage(trashInputPage(areaName, table)),
+    backToCalendar: () => {
+      popPage();
+    },
+    openPositionPicker,
+    closePage: () => {
+      popPage();
+    },
+  };
+}
+
+/** The app's pages and lookups behind the position picker. */
+export function positionPickerServices(): PositionPickerServices {
+  return {
+    ...shared,
+    get geolocation() {
+      return placesPlatform().geolocation;
+    },
+    presetsAt: (point) => presetsAt(point),
+    placeAt: (point) => LocationService.placeAt(point),
+    replaceByTrashInputPage: (areaName, table) => void replacePage(trashInputPage(areaName, table)),
+    replaceByHomePage: () => void replacePage(() => <HomePage />),
+    closeTopRoute: () => {
+      popPage();
+    },
+    openFenceEditor: openFencePlaceEditor,
+    reportError,
+  };
+}

@@ -1,0 +1,83 @@
+import { createServer, type IncomingMessage, type RequestListener, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The headers that let the browser app call a stand-in from its own origin. */
+export const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+/** Answers the browser's CORS preflight; true when the request was one. */
+export function answeredPreflight(request: IncomingMessage, response: ServerResponse): boolean {
+  if (request.method !== 'OPTIONS') return false;
+  response.writeHead(204, corsHeaders);
+  response.end();
+  return true;
+}
+
+/** A stand-in's HTTP server on loopback. */
+export interface LoopbackServer {
+  /** Base address, without a trailing slash: http://127.0.0.1:8401 */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts an HTTP server for the handler; port 0 picks a free one. */
+export async function listenOnLoopback(
+  handle: RequestListener,
+  port: number,
+  host = '127.0.0.1',
+): Promise<LoopbackServer> {
+  const server = createServer(handle);
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${address.port}`,
+    close: () =>
+      new Promise<void>((done, fail) => {
+        server.close((error) => (error ? fail(error) : done()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** The port given by "--port N" on a stand-in's command line, else the fallback. */
+export function portArgument(args: readonly string[], fallback: number): number {
+  const index = args.indexOf('--port');
+  if (index === -1) return fallback;
+  const text = args[index + 1] ?? '';
+  const port = Number(text);
+  if (!/^[0-9]+$/.test(text) || port > 65535) {
+    throw new Error(`--port needs a port number from 0 to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+/**
+ * When the module at `moduleUrl` is the script being run: starts its stand-in on the port of the
+ * command line (else `defaultPort`), says where it listens, and closes it on SIGINT and SIGTERM.
+ */
+export async function runWhenMain(
+  moduleUrl: string,
+  name: string,
+  defaultPort: number,
+  start: (port: number) => Promise<LoopbackServer>,
+): Promise<void> {
+  if (process.argv[1] === undefined || resolve(process.argv[1]) !== fileURLToPath(moduleUrl)) return;
+  const standIn = await start(portArgument(process.argv.slice(2), defaultPort));
+  console.log(`${name} listening on ${standIn.url}`);
+  const stop = () => {
+    void standIn.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
