@@ -10,8 +10,8 @@ import { provideCalendarPages } from '../pages/calendarPages';
 import { CalendarSwitcherDialog } from './CalendarSwitcherDialog';
 import { CalendarViewHelpers } from './CalendarViewHelpers';
 import { DayDetailPanel } from './DayDetailPanel';
-import { openEventEditorPage } from '../editor/EventEditorPage';
 import { showPageDialog } from '../pages/showPageDialog';
+import { loadOnFirstUse } from '../../views/loadOnFirstUse';
 import './CalendarTabPage.css';
 
 let dialogOpen = false;
@@ -27,7 +27,13 @@ function showCalendarDialog(): void {
     });
 }
 
-provideCalendarPages({ showCalendarDialog, openEventEditor: openEventEditorPage });
+const openEventEditor = loadOnFirstUse(
+  () => import('../editor/EventEditorPage'),
+  (m) => m.openEventEditorPage,
+  'The event editor',
+);
+
+provideCalendarPages({ showCalendarDialog, openEventEditor });
 
 const TrashSetupButton = observer(function TrashSetupButton() {
   const controller = useRegisteredController(CalendarController);
