@@ -101,12 +101,21 @@ describe('calendar tab', () => {
       expect(await cal.markerCount(day)).toBe(1);
     expect(await cal.markerCount('2024-05-15')).toBe(1);
     expect(await cal.markerCount('2024-05-14')).toBe(0);
-    expect(await cal.entryTexts()).toEqual(['旧暦: 4月/8日', '08:00 燃えるゴミ']);
+    // The day text with the sun times of the tide station's place, then the tide entry.
+    expect(await cal.entryTexts()).toEqual([
+      '旧暦: 4月/8日 東京 日の出 04:36; 日の入り18:38',
+      expect.stringMatching(/^東京 満潮: \d\d:\d\d -?\d+cm;/),
+      '08:00 燃えるゴミ',
+    ]);
     await shot(page, 'calendar-month-light');
 
     await cal.tapDay('2024-05-10');
     expect(await cal.selectedDay()).toBe('2024-05-10');
-    expect(await cal.entryTexts()).toEqual(['旧暦: 4月/3日', '10:00 meeting']);
+    expect(await cal.entryTexts()).toEqual([
+      '旧暦: 4月/3日 東京 日の出 04:40; 日の入り18:34',
+      expect.stringMatching(/^東京 満潮: /),
+      '10:00 meeting',
+    ]);
 
     await cal.showFormat('week');
     expect(await cal.shownDays()).toEqual([
@@ -238,7 +247,10 @@ describe('calendar tab', () => {
     await reload(page, cal);
     expect(await cal.markerCount('2024-05-22')).toBe(0);
     await cal.tapDay('2024-05-22');
-    expect(await cal.entryTexts()).toEqual(['旧暦: 4月/15日']);
+    expect(await cal.entryTexts()).toEqual([
+      '旧暦: 4月/15日 東京 日の出 04:31; 日の入り18:44',
+      expect.stringMatching(/^東京 満潮: /),
+    ]);
     expect(errors).toEqual([]);
     await close();
   });

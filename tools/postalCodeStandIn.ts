@@ -8,7 +8,13 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import postalCodes from './fixtures/postalCodes.json';
-import { answeredPreflight, corsHeaders, listenOnLoopback, runWhenMain } from './standInServer';
+import {
+  answeredPreflight,
+  corsHeaders,
+  DelayedReplies,
+  listenOnLoopback,
+  runWhenMain,
+} from './standInServer';
 
 /** One result row as the service gives it. */
 export interface PostalCodeResult {
@@ -78,7 +84,7 @@ function answerFor(fixture: PostalCodeFixture, zipcode: string | null): ServiceA
 export async function startPostalCodeStandIn(options: PostalCodeStandInOptions): Promise<PostalCodeStandIn> {
   const fixture = options.fixture ?? (postalCodes as PostalCodeFixture);
   const host = options.host ?? '127.0.0.1';
-  const timers = new Set<NodeJS.Timeout>();
+  const delayed = new DelayedReplies();
 
   const handle = (request: IncomingMessage, response: ServerResponse): void => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
@@ -105,24 +111,14 @@ export async function startPostalCodeStandIn(options: PostalCodeStandInOptions):
       reply();
       return;
     }
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!response.destroyed) reply();
-    }, fault.delayMs);
-    timers.add(timer);
-    // A client that gave up need not keep the timer.
-    response.on('close', () => {
-      clearTimeout(timer);
-      timers.delete(timer);
-    });
+    delayed.later(response, fault.delayMs, reply);
   };
 
   const server = await listenOnLoopback(handle, options.port, host);
   return {
     url: server.url,
     close: async () => {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      delayed.clear();
       await server.close();
     },
   };

@@ -18,6 +18,30 @@ export function answeredPreflight(request: IncomingMessage, response: ServerResp
   return true;
 }
 
+/** The answers held back for a while; `clear` drops those still waiting. */
+export class DelayedReplies {
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  /** Runs `reply` after `delayMs`, unless the client gave up before. */
+  later(response: ServerResponse, delayMs: number, reply: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!response.destroyed) reply();
+    }, delayMs);
+    this.timers.add(timer);
+    // A client that gave up need not keep the timer.
+    response.on('close', () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    });
+  }
+
+  clear(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
+
 /** A stand-in's HTTP server on loopback. */
 export interface LoopbackServer {
   /** Base address, without a trailing slash: http://127.0.0.1:8401 */

@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+/** The markers of a day's entries, without the moon phase that the tide table adds. */
+export const entryMarkers = '.event-marker:not(:has(.moon-phase-icon))';
+
 /** The calendar tab: its grid, the day panel, the calendar sheet and the action sheets it opens. */
 export class CalendarPageModel {
   constructor(private readonly page: Page) {}
@@ -13,9 +16,15 @@ export class CalendarPageModel {
     return this.page.locator(`[data-testid="calendar-grid"] [data-day="${date}"]`);
   }
 
-  /** How many markers the day's cell shows. */
+  /** How many markers the day's cell shows, not counting a moon phase. */
   async markerCount(date: string): Promise<number> {
-    return this.day(date).locator('.event-marker').count();
+    return this.day(date).locator(entryMarkers).count();
+  }
+
+  /** The moon phase the day's cell shows ("fullMoon"), or null. */
+  async moonPhase(date: string): Promise<string | null> {
+    const icon = this.day(date).locator('.moon-phase-icon');
+    return (await icon.count()) === 0 ? null : icon.first().getAttribute('data-phase');
   }
 
   async shownDays(): Promise<string[]> {

@@ -1,3 +1,4 @@
+import { entryMarkers } from './calendarPage';
 import type { Locator, Page } from 'playwright-core';
 
 /**
@@ -128,10 +129,10 @@ export class WastePagesModel {
     return this.page.locator('ion-toast.app-banner').getByText(message);
   }
 
-  /** The marks in a day cell of the calendar tab on top. */
+  /** The marks in a day cell of the calendar tab on top, without a moon phase. */
   async calendarMarkers(date: string): Promise<string[]> {
     return this.topPage
-      .locator(`[data-testid="calendar-grid"] [data-day="${date}"] .event-marker`)
+      .locator(`[data-testid="calendar-grid"] [data-day="${date}"] ${entryMarkers}`)
       .allInnerTexts();
   }
 }

@@ -1,10 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startPointsServer, type PointsServer } from '../../tools/pointsServer';
+import { startTideSiteStandIn, type TideSiteStandIn } from '../../tools/tideSiteStandIn';
 import { openApp } from '../pages/AppPage';
 import { phonePage } from './browser';
 
 /** The points server address of the default build; the tests pass its requests on to a stand-in. */
 export const builtInPointsEndpoint = 'http://127.0.0.1:8000/graphql/';
+/** The tide site of the default build; the tests pass its requests on to a stand-in. */
+export const builtInTideSite = 'https://www.data.jma.go.jp';
 
 export interface PhoneApp {
   context: BrowserContext;
@@ -12,7 +15,14 @@ export interface PhoneApp {
   /** Console and page errors so far. */
   errors: string[];
   pointsServer: PointsServer;
+  /** Serves the tide pages; `setFault({ drop: true })` takes the site down. */
+  tideSite: TideSiteStandIn;
   close(): Promise<void>;
+}
+
+/** A test may close its page while a request is still being answered. */
+function ignoreClosedPage(error: unknown): void {
+  if (!String(error).includes('closed')) throw error;
 }
 
 /**
@@ -25,10 +35,23 @@ export async function openPhoneApp(
   options: { beforeOpen?: (context: BrowserContext, page: Page) => Promise<unknown> } = {},
 ): Promise<PhoneApp> {
   const pointsServer = await startPointsServer({ port: 0 });
+  const tideSite = await startTideSiteStandIn({ port: 0 });
   const { context, page, errors } = await phonePage(browser);
   await context.route(builtInPointsEndpoint, async (route) => {
     const response = await route.fetch({ url: pointsServer.url });
     await route.fulfill({ response });
+  });
+  await context.route(`${builtInTideSite}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    let response: Awaited<ReturnType<typeof route.fetch>>;
+    try {
+      response = await route.fetch({ url: tideSite.url + url.pathname + url.search });
+    } catch {
+      // The stand-in dropped the connection: the site is down.
+      await route.abort('connectionfailed').catch(ignoreClosedPage);
+      return;
+    }
+    await route.fulfill({ response }).catch(ignoreClosedPage);
   });
   await options.beforeOpen?.(context, page);
   await openApp(page, baseUrl);
@@ -37,9 +60,11 @@ export async function openPhoneApp(
     page,
     errors,
     pointsServer,
+    tideSite,
     close: async () => {
       await context.close();
       await pointsServer.close();
+      await tideSite.close();
     },
   };
 }

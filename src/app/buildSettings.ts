@@ -45,4 +45,6 @@ export const buildSettings = {
   mapTileServerUrl: setting('VITE_MAP_TILE_SERVER', 'https://tile.openstreetmap.org'),
   /** The credit the tile server asks for, shown in the map's corner. */
   mapTileAttribution: setting('VITE_MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
+  /** Base address (scheme and host) of the meteorological agency's tide tables; the page path follows it. */
+  tideSiteUrl: setting('VITE_TIDE_SITE', 'https://www.data.jma.go.jp'),
 };

@@ -12,6 +12,7 @@ import { createOrientationService } from '../platform/orientation';
 import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
 import { tabCoordination } from '../platform/tabCoordination';
 import { installPlacesPages } from '../places/installPlacesPages';
+import { installTidePages } from '../tides/installTidePages';
 import { installWastePages } from '../waste/installWastePages';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appShell } from './AppShell';
@@ -88,6 +89,7 @@ async function startUp(): Promise<void> {
   await startErrorReporting(buildSettings.errorReportEndpoint);
   installWastePages();
   installPlacesPages();
+  installTidePages();
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
   runRootApp();
   tellStoreRecovery(appDatabase().store.recovery, reportError, showBanner);

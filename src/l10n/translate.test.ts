@@ -25,6 +25,9 @@ const hardeningKeys = [
   'storeRecovered',
 ];
 
+/** Texts the app added for a tide page that could not load. */
+const tideKeys = ['tideLoadFailed', 'tryAgain'];
+
 function inLocale(name: LocaleName, key: string, params?: Record<string, string | number>): string {
   setLocale(name);
   return translate(key, params);
@@ -153,16 +156,19 @@ describe('tables', () => {
     expect(appTranslations[locale][key]).toBe(text);
   });
 
-  it.each(['cannotGetPosition', 'willRemoveOtherEvents', 'setLocationPermission', ...hardeningKeys])(
-    '%s has a text in every table',
-    (key) => {
-      for (const locale of localeNames) {
-        expect(appTranslations[locale][key], locale).toMatch(/\S/);
-        expect(inLocale(locale, key)).not.toBe(key);
-      }
-      expect(appTranslations.en_US.setLocationPermission).toBe('Please set Location Permission!');
-    },
-  );
+  it.each([
+    'cannotGetPosition',
+    'willRemoveOtherEvents',
+    'setLocationPermission',
+    ...hardeningKeys,
+    ...tideKeys,
+  ])('%s has a text in every table', (key) => {
+    for (const locale of localeNames) {
+      expect(appTranslations[locale][key], locale).toMatch(/\S/);
+      expect(inLocale(locale, key)).not.toBe(key);
+    }
+    expect(appTranslations.en_US.setLocationPermission).toBe('Please set Location Permission!');
+  });
 
   it('hold the listed keys: 547 in all, 469 shared, besides the added ones', () => {
     const added = new Set([
@@ -170,6 +176,7 @@ describe('tables', () => {
       'willRemoveOtherEvents',
       'setLocationPermission',
       ...hardeningKeys,
+      ...tideKeys,
     ]);
     const keysOf = (locale: LocaleName) =>
       new Set(

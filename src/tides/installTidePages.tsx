@@ -1,0 +1,52 @@
+import { popPage, pushPage } from '../app/navigator';
+import { appRegistry } from '../app/registry';
+import { CalendarType } from '../data/enums';
+import { calendarPages, provideCalendarPages } from '../calendar/pages/calendarPages';
+import { setDayInfoSource } from '../calendar/tab/DayInfoSource';
+import { CalendarController } from '../calendar/tab/CalendarController';
+import { closeProgressDialog, showProgressDialog } from '../places/progressDialog';
+import { provideTidePageReload } from '../places/tidePageSeam';
+import { reportError } from '../platform/errorReporting';
+import { tideDayInfoSource } from './tideDayInfoSource';
+import { TideForecastPage } from './TideForecastPage';
+import { TideForecastService } from './TideForecastService';
+import { TidePage } from './TidePage';
+import { TidePageController } from './TidePageController';
+import { setTidePageServices } from './tidePageServices';
+
+/**
+ * Wires the tides and the sun in: the calendar's moon phases, tide entries and sun times, the tide
+ * page from the day panel, and the services of the two tide pages. Start-up calls it once.
+ */
+export function installTidePages(): void {
+  setDayInfoSource(tideDayInfoSource());
+  setTidePageServices({
+    forecast: () => TideForecastService.instance,
+    showProgress: showProgressDialog,
+    closeProgress: closeProgressDialog,
+    now: () => new Date(),
+    openDayPage: (time) =>
+      void pushPage(() => <TideForecastPage day={time} />, { transition: 'zoom', durationMs: 500 }),
+    openPlaceSettings: () => calendarPages.openLocationSettingPage(CalendarType.tide),
+    reloadCalendar: () => {
+      appRegistry
+        .tryFind(CalendarController)
+        ?.loadCalendars()
+        .catch((error: unknown) => reportError(error, 'The calendar could not be reloaded'));
+    },
+    closePage: () => {
+      popPage();
+    },
+    reportError: (error, context) => reportError(error, context),
+  });
+  // The station choice stores the new station and asks the open tide page for its current month.
+  provideTidePageReload(() => {
+    appRegistry
+      .tryFind(TidePageController)
+      ?.load()
+      .catch((error: unknown) => reportError(error, 'The tide page could not be reloaded'));
+  });
+  provideCalendarPages({
+    openTidePage: () => void pushPage(() => <TidePage />, { transition: 'slideUp', durationMs: 500 }),
+  });
+}
