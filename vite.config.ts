@@ -23,6 +23,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    setupFiles: ['src/l10n/fixtures/loadAllTables.ts'],
     testTimeout: 20000,
   },
 });

@@ -3,9 +3,15 @@ import type { AppPlatform } from '../platform/appPlatform';
 import type { Glyph } from '../views/Glyph';
 import { glyphs } from '../views/glyphs';
 import { NotSupportedPage } from '../views/NotSupportedPage';
-import { SettingsPage } from './SettingsPage';
 import { CalendarTabPage } from '../calendar/tab/CalendarTabPage';
 import { BarometerPage, LocationAlarmPage, NoiseMeterPage } from './standInTabPages';
+import { lazyView } from '../views/loadOnFirstUse';
+
+// The settings come with their tab's first opening.
+const SettingsPage = lazyView(
+  () => import('./SettingsPage'),
+  (m) => m.SettingsPage,
+);
 
 /** One tab of the home page: its bar item and its page. */
 export interface HomeTab {

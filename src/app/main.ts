@@ -4,8 +4,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { openAccountStorage, provideHomeOpener } from '../account/AccountEnvironment';
 import { NotificationService } from '../calendar/reminders/NotificationService';
 import { AppDatabase, appDatabase, setAppDatabase } from '../data/AppDatabase';
+import { SettingsRepository } from '../data/SettingsRepository';
 import { localeName, localeOfLanguage } from '../data/AppLocale';
-import { setLocale } from '../l10n/translate';
+import { loadLocaleTable, setLocale } from '../l10n/translate';
 import { deviceLanguageCode, loadDeviceLanguage } from '../platform/deviceLocale';
 import { reportError, startErrorReporting } from '../platform/errorReporting';
 import { createOrientationService } from '../platform/orientation';
@@ -91,6 +92,8 @@ async function startUp(): Promise<void> {
   installPlacesPages();
   installTidePages();
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
+  // The first page shows in the settings' language: its table is loaded before the root view.
+  await loadLocaleTable(localeName(SettingsRepository.locale()));
   runRootApp();
   tellStoreRecovery(appDatabase().store.recovery, reportError, showBanner);
   // Reminders already scheduled may be stale (events edited elsewhere, the 60 scheduled ones passed).
@@ -102,7 +105,9 @@ async function startUp(): Promise<void> {
 /** Shows what stopped start-up, with a way to try again, and reports it. */
 async function showStartupFailure(error: unknown): Promise<void> {
   try {
-    setLocale(localeName(localeOfLanguage(deviceLanguageCode())));
+    const locale = localeName(localeOfLanguage(deviceLanguageCode()));
+    setLocale(locale);
+    await loadLocaleTable(locale);
     await startErrorReporting(buildSettings.errorReportEndpoint);
   } catch (reportingError) {
     console.error('Error reporting could not be started:', reportingError);

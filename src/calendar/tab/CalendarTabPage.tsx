@@ -7,11 +7,16 @@ import { reportError } from '../../platform/errorReporting';
 import { CalendarController } from './CalendarController';
 import { CalendarGrid } from './CalendarGrid';
 import { provideCalendarPages } from '../pages/calendarPages';
-import { CalendarSwitcherDialog } from './CalendarSwitcherDialog';
 import { CalendarViewHelpers } from './CalendarViewHelpers';
 import { DayDetailPanel } from './DayDetailPanel';
 import { showPageDialog } from '../pages/showPageDialog';
-import { loadOnFirstUse } from '../../views/loadOnFirstUse';
+import { lazyView, loadOnFirstUse } from '../../views/loadOnFirstUse';
+
+// The calendar list and editor come with the dialog's first opening.
+const CalendarSwitcherDialog = lazyView(
+  () => import('./CalendarSwitcherDialog'),
+  (m) => m.CalendarSwitcherDialog,
+);
 import './CalendarTabPage.css';
 
 let dialogOpen = false;

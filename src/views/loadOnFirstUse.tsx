@@ -1,3 +1,5 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { LoadingIndicator } from './LoadingIndicator';
 import { reportError } from '../platform/errorReporting';
 
 /**
@@ -30,6 +32,25 @@ export function loadOnFirstUse<M, A extends unknown[]>(
         loaded = undefined;
         reportError(error, `${what} could not be loaded`);
       },
+    );
+  };
+}
+
+/**
+ * The same for a page that is built as a view (a tab's page): `lazyView(() => import('./XPage'),
+ * (m) => m.XPage)` is a component that loads the page's module when it is first built, showing
+ * the loading indicator until it is there, then the page with the props it was given.
+ */
+export function lazyView<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  const Page = lazy(async () => ({ default: pick(await load()) }));
+  return function LazyView(props: P) {
+    return (
+      <Suspense fallback={<LoadingIndicator />}>
+        <Page {...props} />
+      </Suspense>
     );
   };
 }
