@@ -9,39 +9,28 @@ export interface EventMarkerProps {
   large: boolean;
 }
 
-// One style object per colour, size and frame: a grid of a few hundred markers makes no new ones,
-// and React has nothing to compare or set when a marker keeps its look.
-const chipStyles = new Map<string, CSSProperties>();
+// The size, shape and spacing come from classes and only the colour is inline, from one style
+// object per colour: a grid of a few hundred markers sets one property on each new one.
+const colourStyles = new Map<string, CSSProperties>();
 
-/** The chip's look; `framed` adds the marker's spacing around it as a margin. */
-function chipStyle(color: string, large: boolean, framed: boolean): CSSProperties {
-  const key = `${color}${large ? 'L' : 's'}${framed ? 'f' : ''}`;
-  let style = chipStyles.get(key);
+function colourStyle(color: string): CSSProperties {
+  let style = colourStyles.get(color);
   if (style === undefined) {
-    const side = large ? 20 : 10;
-    style = {
-      width: side,
-      height: side,
-      borderRadius: large ? 6 : 2,
-      background: color,
-      fontSize: large ? 16 : 8,
-      ...(framed ? { margin: markerSpacing(large) } : {}),
-    };
-    chipStyles.set(key, style);
+    style = { background: color };
+    colourStyles.set(color, style);
   }
   return style;
 }
 
-const markerSpacing = (large: boolean) => (large ? 3 : 1);
-const moonFrames: Record<'large' | 'small', CSSProperties> = {
-  large: { padding: markerSpacing(true) },
-  small: { padding: markerSpacing(false) },
-};
+const sizeClass = (large: boolean) => (large ? 'event-marker-large' : 'event-marker-small');
 
 /** A coloured square in the calendar's colour with the event's short mark in it. */
 export function EventMarkerChip({ event, large }: EventMarkerProps) {
   return (
-    <span className="event-marker-chip" style={chipStyle(paletteColor(event.calendar?.color), large, false)}>
+    <span
+      className={`event-marker-chip ${sizeClass(large)}`}
+      style={colourStyle(paletteColor(event.calendar?.color))}
+    >
       {event.title ?? ''}
     </span>
   );
@@ -56,15 +45,15 @@ export function EventMarker({ event, large }: EventMarkerProps) {
   if (event.title === undefined) return null;
   if (event.calendar?.name === 'japanLunar') {
     return (
-      <span className="event-marker" style={moonFrames[large ? 'large' : 'small']}>
+      <span className={`event-marker event-marker-moon ${sizeClass(large)}`}>
         <MoonPhaseIcon phase={event.title} large={large} />
       </span>
     );
   }
   return (
     <span
-      className="event-marker event-marker-chip"
-      style={chipStyle(paletteColor(event.calendar?.color), large, true)}
+      className={`event-marker event-marker-chip ${sizeClass(large)}`}
+      style={colourStyle(paletteColor(event.calendar?.color))}
     >
       {event.title}
     </span>
