@@ -18,7 +18,7 @@ import { median } from './stats';
 const EVENTS = 10_000;
 const CALENDARS = 7;
 const ROUNDS = 9;
-const WARM_UP_ROUNDS = 2;
+const WARM_UP_ROUNDS = 5;
 const DAY = 86_400_000;
 const BASE = new Date(2025, 3, 1, 9, 0, 0).getTime();
 /** The month queried after the reopen: May 2025. */
@@ -221,7 +221,8 @@ async function main(): Promise<void> {
   const store: Timings[] = [];
   const sqlite: Timings[] = [];
   const wal: Timings[] = [];
-  // The first rounds warm up the JIT and the file cache for all three and are not counted.
+  let first: [Timings, Timings, Timings] | undefined;
+  // The first rounds warm up the JIT and the file cache for all three and are not counted (the first is shown).
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
     const dir = mkdtempSync(join(tmpdir(), 'store-bench-'));
     try {
@@ -231,6 +232,7 @@ async function main(): Promise<void> {
       if (s.found !== q.found || s.found !== w.found) {
         throw new Error(`The store found ${s.found} events, SQLite ${q.found} and ${w.found}.`);
       }
+      if (round === 0) first = [s, q, w];
       if (round >= WARM_UP_ROUNDS) {
         store.push(s);
         sqlite.push(q);
@@ -250,7 +252,7 @@ async function main(): Promise<void> {
     );
   };
   console.log(
-    `store: ${EVENTS} EventBox objects, ${CALENDARS} calendars; medians of ${ROUNDS} rounds; every commit synced to disk.`,
+    `store: ${EVENTS} EventBox objects, ${CALENDARS} calendars; medians of ${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds; every commit synced to disk.`,
   );
   const folds = store.map((t) => t.folds);
   row(
@@ -259,6 +261,13 @@ async function main(): Promise<void> {
     'goal: ratio < 1',
   );
   row(`reopen + month query (${store[0].found} found)`, (t) => t.reopenQuery, 'goal: ratio <= 1.0');
+  // The first round runs before the JIT has compiled the store's code: what an app start sees once.
+  if (first !== undefined) {
+    const [a, b, c] = first.map((t) => t.reopenQuery);
+    console.log(
+      `${'  first round, before the JIT warmed up'.padEnd(36)} store ${a.toFixed(1).padStart(6)} ms | SQLite default ${b.toFixed(1).padStart(6)} ms | SQLite WAL ${c.toFixed(1).padStart(6)} ms`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

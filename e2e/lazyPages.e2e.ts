@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { EditorPageModel } from './pages/editorPage';
 import { HomePageModel } from './pages/HomePageModel';
 import { LocationSettingPageModel } from './pages/locationSettingPage';
+import { openSettings } from './pages/SettingsPageModel';
 import { WastePagesModel } from './pages/wastePages';
 import { withBrowser } from './support/browser';
 import { openPhoneApp } from './support/phoneApp';
@@ -20,7 +21,16 @@ async function loadedChunks(page: Page): Promise<string[]> {
 
 describe('pages loaded on first use', () => {
   const session = withBrowser();
-  const lazy = ['EventEditorPage', 'TrashInputMethodPage', 'LocationSettingPage'];
+  const lazy = [
+    'EventEditorPage',
+    'TrashInputMethodPage',
+    'LocationSettingPage',
+    'SettingsPage',
+    'TidePage',
+    'TideForecastPage',
+    'en_US',
+    'zh_Hans',
+  ];
 
   it('starts without the later pages, and opens each of them when it is first asked for', async () => {
     const app = await openPhoneApp(session.browser, inject('baseUrl'));
@@ -47,6 +57,26 @@ describe('pages loaded on first use', () => {
     expect(await loadedChunks(page)).toEqual(
       expect.arrayContaining(['TrashInputMethodPage', 'LocationSettingPage']),
     );
+    expect(errors).toEqual([]);
+    await app.close();
+  });
+
+  it('loads the settings page with its tab and the texts of a locale with its first choice, kept after a reload', async () => {
+    const app = await openPhoneApp(session.browser, inject('baseUrl'));
+    const { page, errors } = app;
+    const settings = await openSettings(page);
+    expect(await loadedChunks(page)).toContain('SettingsPage');
+    expect(await loadedChunks(page)).not.toContain('en_US');
+    await settings.expand('language');
+    await settings.tapRow('English');
+    await expect.poll(() => settings.sectionTitle('language')).toBe('Language');
+    expect(await loadedChunks(page)).toContain('en_US');
+
+    // The stored choice: the first page after a new start is in English, its table loaded before it.
+    await page.reload();
+    const again = await openSettings(page);
+    expect(await again.sectionTitle('language')).toBe('Language');
+    expect(await loadedChunks(page)).not.toContain('zh_Hans');
     expect(errors).toEqual([]);
     await app.close();
   });

@@ -59,11 +59,11 @@ describe('EventMarker', () => {
     cleanup();
     const plain = render(<EventMarker event={new CalendarEvent({ title: '' })} large={false} />);
     const empty = plain.container.querySelector<HTMLElement>('.event-marker-chip')!;
-    expect([empty.textContent, empty.style.background, empty.classList.contains('event-marker-small')]).toEqual([
-      '',
-      'rgb(33, 150, 243)',
-      true,
-    ]);
+    expect([
+      empty.textContent,
+      empty.style.background,
+      empty.classList.contains('event-marker-small'),
+    ]).toEqual(['', 'rgb(33, 150, 243)', true]);
   });
 
   it('shows the moon phase for an entry of the lunar calendar', () => {
