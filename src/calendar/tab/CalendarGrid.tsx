@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { memo, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { DateUtil } from '../../data/DateUtil';
 import { translate } from '../../l10n/translate';
 import type { CalendarEvent } from '../model/CalendarEvent';
@@ -42,6 +43,15 @@ export interface CalendarGridProps {
   today?: Date;
 }
 
+type Entrance = 'from-left' | 'from-right';
+
+/** A page turn that waits for its month until the next frame. */
+interface Turn {
+  day: Date;
+  page: number;
+  entrance: Entrance;
+}
+
 interface Drag {
   pointerId: number;
   x: number;
@@ -58,16 +68,24 @@ export const CalendarGrid = observer(function CalendarGrid(props: CalendarGridPr
   const { focusedDay, format, localeTag, eventLoader, markerBuilder, onDaySelected, onPageChanged } = props;
   const today = props.today ?? new Date();
 
-  // The page follows the focused day it is given, and moves at once when the user turns it,
-  // before the month behind the new page has loaded.
+  // The page follows the focused day it is given. When the user turns it, it moves in the same
+  // frame, before the month behind the new page has loaded when that takes longer: the new page is
+  // drawn by the next animation frame, or with the month once that arrives first (one render).
   const [pageDay, setPageDay] = useState(focusedDay);
   const [givenDay, setGivenDay] = useState(focusedDay);
-  const [entrance, setEntrance] = useState<'from-left' | 'from-right' | undefined>(undefined);
+  const [entrance, setEntrance] = useState<Entrance | undefined>(undefined);
+  const turning = useRef<Turn | null>(null);
   if (givenDay.getTime() !== focusedDay.getTime()) {
     setGivenDay(focusedDay);
     setPageDay(focusedDay);
-    // A jump that the user did not make by turning comes in without a slide.
-    if (pageKey(format, focusedDay) !== pageKey(format, pageDay)) setEntrance(undefined);
+    const turn = turning.current;
+    if (turn !== null && turn.page === pageKey(format, focusedDay)) {
+      turning.current = null;
+      setEntrance(turn.entrance);
+    } else if (pageKey(format, focusedDay) !== pageKey(format, pageDay)) {
+      // A jump that the user did not make by turning comes in without a slide.
+      setEntrance(undefined);
+    }
   }
   const [dragX, setDragX] = useState(0);
   const drag = useRef<Drag | null>(null);
@@ -92,11 +110,27 @@ export const CalendarGrid = observer(function CalendarGrid(props: CalendarGridPr
   }, [shownPage, entrance]);
 
   const turn = (delta: number) => {
-    if (!canTurnPage(format, pageDay, delta)) return;
-    const next = pageFocusedDay(format, pageDay, delta);
-    setEntrance(delta > 0 ? 'from-right' : 'from-left');
-    setPageDay(next);
+    // A turn still on its way counts as done: quick taps go on from its page.
+    const from = turning.current?.day ?? pageDay;
+    if (!canTurnPage(format, from, delta)) return;
+    const next = pageFocusedDay(format, from, delta);
+    const pending: Turn = {
+      day: next,
+      page: pageKey(format, next),
+      entrance: delta > 0 ? 'from-right' : 'from-left',
+    };
+    turning.current = pending;
     onPageChanged(next);
+    const show = () => {
+      if (turning.current !== pending) return;
+      turning.current = null;
+      flushSync(() => {
+        setEntrance(pending.entrance);
+        setPageDay(next);
+      });
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(show);
+    else show();
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
