@@ -87,6 +87,48 @@ async function storeRound(dir: string): Promise<Timings> {
   return { putClose, reopenQuery, found, folds };
 }
 
+interface FoldTimings {
+  /** From the commit that made the fold due to its last step. */
+  foldMs: number;
+  longestStepMs: number;
+  /** The longest wait of a month query run every few milliseconds while the fold went on. */
+  longestQueryWaitMs: number;
+}
+
+/**
+ * Rewrites every stored event in one transaction, which leaves as much waste as data in the files,
+ * and waits for the background fold that this makes due, running a month query meanwhile.
+ */
+async function foldRound(dir: string): Promise<FoldTimings> {
+  const model = buildStoreModel();
+  const files = new NodeStoreFiles({ fsync: true });
+  const store = await Store.open({ model, directory: join(dir, 'objectbox-fold'), files });
+  const box = store.box(EventBox);
+  const events = makeEvents();
+  box.putObjects(events);
+  await store.whenDurable();
+  const changed = events.map((e) => {
+    e.title = `${e.title} (moved)`;
+    return e;
+  });
+  const folds = store.foldCount;
+  const started = performance.now();
+  box.putObjects(changed);
+  const query = box.query(intBetween(EventBoxProps.start, ...monthRange()));
+  let longestQueryWaitMs = 0;
+  while (store.foldCount === folds) {
+    const asked = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    query.findAll();
+    longestQueryWaitMs = Math.max(longestQueryWaitMs, performance.now() - asked - 2);
+    if (performance.now() - started > 10_000) throw new Error('The fold did not finish within 10 s.');
+  }
+  const foldMs = performance.now() - started;
+  query.close();
+  await store.close();
+  return { foldMs, longestStepMs: store.longestFoldStepMs, longestQueryWaitMs };
+}
+
 const COLUMNS = [
   'statusIndex',
   'calendarUid',
@@ -222,6 +264,7 @@ async function main(): Promise<void> {
   const sqlite: Timings[] = [];
   const wal: Timings[] = [];
   let first: [Timings, Timings, Timings] | undefined;
+  const foldRounds: FoldTimings[] = [];
   // The first rounds warm up the JIT and the file cache for all three and are not counted (the first is shown).
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
     const dir = mkdtempSync(join(tmpdir(), 'store-bench-'));
@@ -238,6 +281,16 @@ async function main(): Promise<void> {
         sqlite.push(q);
         wal.push(w);
       }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  // Apart from the rounds above, so that their garbage does not land in those figures.
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+    const dir = mkdtempSync(join(tmpdir(), 'store-bench-'));
+    try {
+      const f = await foldRound(dir);
+      if (round >= WARM_UP_ROUNDS) foldRounds.push(f);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -261,6 +314,12 @@ async function main(): Promise<void> {
     'goal: ratio < 1',
   );
   row(`reopen + month query (${store[0].found} found)`, (t) => t.reopenQuery, 'goal: ratio <= 1.0');
+  const foldMedian = (pick: (t: FoldTimings) => number) => median(foldRounds.map(pick)).toFixed(1);
+  console.log(
+    `${'fold after rewriting all events'.padEnd(36)} store ${foldMedian((t) => t.foldMs).padStart(6)} ms in the background, ` +
+      `longest step ${foldMedian((t) => t.longestStepMs)} ms (max ${Math.max(...foldRounds.map((t) => t.longestStepMs)).toFixed(1)}), ` +
+      `longest wait of a month query ${foldMedian((t) => t.longestQueryWaitMs)} ms   (goal: a step < 16 ms, one frame)`,
+  );
   // The first round runs before the JIT has compiled the store's code: what an app start sees once.
   if (first !== undefined) {
     const [a, b, c] = first.map((t) => t.reopenQuery);
