@@ -52,7 +52,7 @@ export function EventMarker({ event, large }: EventMarkerProps) {
   }
   return (
     <span
-      className={`event-marker event-marker-chip ${sizeClass(large)}`}
+      className={`event-marker event-marker-chip ${sizeClass(large)}${event.title.length > 1 ? ' event-marker-long' : ''}`}
       style={colourStyle(paletteColor(event.calendar?.color))}
     >
       {event.title}
