@@ -28,6 +28,9 @@ describe('pages loaded on first use', () => {
     'SettingsPage',
     'TidePage',
     'TideForecastPage',
+    'LocationAlarmPage',
+    'LocationAlarmEditor',
+    'PositionPickerPage',
     'en_US',
     'zh_Hans',
   ];

@@ -249,7 +249,7 @@ describe('places: the location setting page and the position picker', () => {
     await app.close();
   });
 
-  it('stores the sunrise place of the current position and reloads the calendar', async () => {
+  it('stores the sunrise place of the current position or a tapped point and goes back to the reloaded calendar', async () => {
     const app = await openApp({ position: shibakoen });
     const { page, location, calendar } = app;
     await calendar.tapEntry('旧暦');
@@ -263,10 +263,23 @@ describe('places: the location setting page and the position picker', () => {
     await expect.poll(() => page.locator('.app-route-page').count()).toBe(1);
     await page.getByTestId('calendar-tab-page').waitFor();
     await shot(page, 'places-sun-place-set');
+    await expect.poll(async () => (await calendar.entryTexts()).join('\n')).toContain('港区 日の出');
+
+    // By a tap on the map: the picker and the setting page close over the reloaded calendar.
+    await calendar.tapEntry('旧暦');
+    await page.locator('ion-action-sheet button', { hasText: '日の出入りの位置設置' }).click();
+    await location.button('マープで選ぶ').click();
+    await app.picker.root.waitFor();
+    await expect.poll(() => app.picker.loadedTiles(), { timeout: 10000 }).toBeGreaterThan(3);
+    await app.picker.tapCentre();
+    await app.picker.root.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.app-route-page').count()).toBe(1);
+    // The map opens on 鎌倉駅, where the centre's address lies.
+    await expect.poll(async () => (await calendar.entryTexts()).join('\n')).toContain('鎌倉市 日の出');
     await page.reload();
     await expect.poll(() => new HomePageModel(page).isShown(), { timeout: 20000 }).toBe(true);
     const stored = await readStoreFiles(await browserStoreFiles(page), () => SettingsRepository.place());
-    expect(stored).toMatchObject({ address2: '港区', ...shibakoen });
+    expect(stored).toMatchObject({ address2: '鎌倉市' });
     expect(app.errors).toEqual([]);
     await app.close();
   });

@@ -12,7 +12,7 @@ describe('home page', () => {
     await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
     expect(await home.tabLabels()).toEqual(['カレンダー', '位置', '気圧計', '騒音計', '設定']);
 
-    const titles = ['カレンダー', '位置アラーム', '気圧計', '騒音計', '設定'];
+    const titles = ['カレンダー', '位置お知らせ', '気圧計', '騒音計', '設定'];
     for (const index of [1, 2, 3, 4, 0, 4]) {
       await home.selectTab(index);
       await expect.poll(() => home.selectedTab()).toBe(index);

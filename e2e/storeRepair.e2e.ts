@@ -44,7 +44,9 @@ describe('a store damaged while the app was away', () => {
     // The language choice lay in the deleted log: the app opened with the snapshot, in Japanese.
     await expect
       .poll(() => bannerMessage(page))
-      .toBe('保存データの一部が破損または欠落していました。読み取れたデータで起動しました。');
+      .toBe(
+        '保存データの一部が破損または欠落していました。最後に保存した状態で起動しました。その後の変更は読み取れませんでした。',
+      );
     expect(app.errors.some((e) => e.includes('The store was repaired at start'))).toBe(true);
 
     settings = await openSettings(page);

@@ -14,10 +14,12 @@ import { CalendarPageModel } from './pages/calendarPage';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
 import { HomePageModel } from './pages/HomePageModel';
 import { LocationSettingPageModel } from './pages/locationSettingPage';
+import { PositionPickerPageModel } from './pages/positionPickerPage';
 import { TideForecastPageModel } from './pages/tideForecastPage';
 import { TidePageModel } from './pages/tidePage';
 import { withBrowser } from './support/browser';
 import { openPhoneApp, type PhoneApp } from './support/phoneApp';
+import { routePlaceStandIns, type PlaceStandIns } from './support/placeStandIns';
 
 const screens = '.tmp/screens';
 /** The browser's clock starts at Thursday 20 June 2024, 10:00 in Tokyo. */
@@ -82,8 +84,11 @@ describe('tides and sun', () => {
       }
     });
     const baseUrl = inject('baseUrl');
+    let standIns: PlaceStandIns | undefined;
     const app = await openPhoneApp(session.browser, baseUrl, {
       beforeOpen: async (context, page) => {
+        // The map's tiles and the geocoder, for the station choice.
+        standIns = await routePlaceStandIns(context);
         // The clock runs on from `now`, so that the chart's animation ends.
         await page.clock.install({ time: now });
         await page.clock.resume();
@@ -99,6 +104,10 @@ describe('tides and sun', () => {
     await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
     return {
       ...app,
+      close: async () => {
+        await app.close();
+        await standIns?.close();
+      },
       calendar: new CalendarPageModel(app.page),
       tide: new TidePageModel(app.page),
       day: new TideForecastPageModel(app.page),
@@ -106,7 +115,7 @@ describe('tides and sun', () => {
     };
   }
 
-  it('switches the station by prefecture and by the current position, back on the current month', async () => {
+  it('switches the station by prefecture, by a tapped point and by the current position, back on the current month', async () => {
     // Near Osaka: the station the search finds there.
     const position = { latitude: 34.6, longitude: 135.3 };
     const nearest = TideStationLocator.nearestStation(position);
@@ -127,6 +136,18 @@ describe('tides and sun', () => {
     expect(await tide.monthTitle()).toBe('2024/6 潮位予測(cm)');
     expect(await tide.dayRows()).toHaveLength(30);
     await shot(page, 'tides-station-by-menu');
+
+    // By a tap on the map: the station nearest to the tapped point.
+    await tide.openStationChoice();
+    await location.root.waitFor();
+    await location.button('マープで選ぶ').click();
+    const picker = new PositionPickerPageModel(page);
+    await picker.root.waitFor();
+    await picker.tapCentre();
+    const tapped = TideStationLocator.nearestStation(await picker.centre());
+    await picker.root.waitFor({ state: 'detached' });
+    await expect.poll(() => tide.stationText()).toContain(tapped);
+    expect(await page.locator('.app-route-page').count()).toBe(2);
 
     await tide.openStationChoice();
     await location.root.waitFor();

@@ -4,16 +4,17 @@ import type { Locator, Page } from 'playwright-core';
 export class HomePageModel {
   constructor(private readonly page: Page) {}
 
+  /** The home page on top: a new home page may stand over an older one, which stays below it. */
   get root(): Locator {
-    return this.page.getByTestId('home-page');
+    return this.page.getByTestId('home-page').filter({ visible: true });
   }
 
   tab(index: number): Locator {
-    return this.page.getByTestId(`tab-${index}`);
+    return this.root.getByTestId(`tab-${index}`);
   }
 
   tabPage(index: number): Locator {
-    return this.page.getByTestId(`tab-page-${index}`);
+    return this.root.getByTestId(`tab-page-${index}`);
   }
 
   async isShown(): Promise<boolean> {
@@ -34,12 +35,15 @@ export class HomePageModel {
 
   /** The labels of the five bar items, in order. */
   async tabLabels(): Promise<string[]> {
-    return this.page.locator('.home-tab-label').allTextContents();
+    return this.root.locator('.home-tab-label').allTextContents();
   }
 
-  /** The title in the top bar of the shown tab page. */
+  /** The title of the shown tab page: in its top bar, or at the top of its body. */
   async shownTitle(): Promise<string> {
     const index = await this.selectedTab();
-    return (await this.tabPage(index).locator('ion-title').first().textContent())?.trim() ?? '';
+    const page = this.tabPage(index);
+    // A page that shows its title in its body keeps the top bar empty until it is scrolled.
+    const title = page.locator('ion-title').or(page.locator('.page-title-row-text')).first();
+    return (await title.textContent())?.trim() ?? '';
   }
 }

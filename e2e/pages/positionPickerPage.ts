@@ -31,7 +31,14 @@ export class PositionPickerPageModel {
 
   /** Taps the middle of the map, where its centre lies. */
   async tapCentre(): Promise<void> {
-    const box = await this.map.boundingBox();
+    // The page may still be sliding in: wait until the map stands still.
+    let box = await this.map.boundingBox();
+    for (let tries = 0; tries < 50; tries++) {
+      await this.page.waitForTimeout(100);
+      const next = await this.map.boundingBox();
+      if (box !== null && next !== null && next.y === box.y && next.height === box.height) break;
+      box = next;
+    }
     if (box === null) throw new Error('The map is not on screen.');
     await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
 /** The Chromium on PATH (or CHROMIUM_PATH); a downloaded browser build is never used. */
@@ -62,4 +62,19 @@ export async function phonePage(
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   return { context, page, errors };
+}
+
+/** A test may close its page while a request is still being answered. */
+export function ignoreClosedPage(error: unknown): void {
+  if (!/closed|disposed/.test(String(error))) throw error;
+}
+
+/** Answers a routed request from another address (a stand-in on loopback). */
+export async function forwardRoute(route: Route, url: string): Promise<void> {
+  try {
+    const response = await route.fetch({ url });
+    await route.fulfill({ response });
+  } catch (error) {
+    ignoreClosedPage(error);
+  }
 }

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startPointsServer, type PointsServer } from '../../tools/pointsServer';
 import { startTideSiteStandIn, type TideSiteStandIn } from '../../tools/tideSiteStandIn';
 import { openApp } from '../pages/AppPage';
-import { phonePage } from './browser';
+import { forwardRoute, ignoreClosedPage, phonePage } from './browser';
 
 /** The points server address of the default build; the tests pass its requests on to a stand-in. */
 export const builtInPointsEndpoint = 'http://127.0.0.1:8000/graphql/';
@@ -20,11 +20,6 @@ export interface PhoneApp {
   close(): Promise<void>;
 }
 
-/** A test may close its page while a request is still being answered. */
-function ignoreClosedPage(error: unknown): void {
-  if (!String(error).includes('closed')) throw error;
-}
-
 /**
  * The app on a phone-sized page, its sign-in served by a points server stand-in on loopback, so
  * that start-up meets no refused connection.
@@ -32,14 +27,17 @@ function ignoreClosedPage(error: unknown): void {
 export async function openPhoneApp(
   browser: Browser,
   baseUrl: string,
-  options: { beforeOpen?: (context: BrowserContext, page: Page) => Promise<unknown> } = {},
+  options: {
+    beforeOpen?: (context: BrowserContext, page: Page) => Promise<unknown>;
+    /** The device's position, with the location permission granted. */
+    geolocation?: { latitude: number; longitude: number };
+  } = {},
 ): Promise<PhoneApp> {
   const pointsServer = await startPointsServer({ port: 0 });
   const tideSite = await startTideSiteStandIn({ port: 0 });
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(browser, { geolocation: options.geolocation });
   await context.route(builtInPointsEndpoint, async (route) => {
-    const response = await route.fetch({ url: pointsServer.url });
-    await route.fulfill({ response });
+    await forwardRoute(route, pointsServer.url);
   });
   await context.route(`${builtInTideSite}/**`, async (route) => {
     const url = new URL(route.request().url());
@@ -62,6 +60,8 @@ export async function openPhoneApp(
     pointsServer,
     tideSite,
     close: async () => {
+      // A sign-in request still on its way when the test ends is dropped, not failed.
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
       await context.close();
       await pointsServer.close();
       await tideSite.close();

@@ -1,4 +1,5 @@
 import type { BrowserContext } from 'playwright-core';
+import { forwardRoute } from './browser';
 import { startGeocoderStandIn, type GeocoderStandIn } from '../../tools/geocoderStandIn';
 import { startPostalCodeStandIn, type PostalCodeStandIn } from '../../tools/postalCodeStandIn';
 import { startTileStandIn, type TileStandIn } from '../../tools/tileStandIn';
@@ -35,8 +36,7 @@ export async function routePlaceStandIns(context: BrowserContext): Promise<Place
   for (const [builtIn, standIn] of targets) {
     await context.route(`${builtIn}/**`, async (route) => {
       const url = route.request().url().replace(builtIn, standIn);
-      const response = await route.fetch({ url });
-      await route.fulfill({ response });
+      await forwardRoute(route, url);
     });
   }
   return {

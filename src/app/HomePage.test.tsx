@@ -16,6 +16,10 @@ vi.mock('../platform/appPlatform', async (importOriginal) => ({
 }));
 // The settings tab is not under test here; it would ask the store for versions.
 vi.mock('./SettingsPage', () => ({ SettingsPage: () => <p>settings</p> }));
+// Nor is the location alarm page, which would watch the stored alarms.
+vi.mock('../alarms/LocationAlarmPage', () => ({
+  LocationAlarmPage: () => <p data-testid="location-alarm-page">alarms</p>,
+}));
 
 const { HomePage } = await import('./HomePage');
 

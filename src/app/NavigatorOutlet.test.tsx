@@ -104,4 +104,27 @@ describe('NavigatorOutlet', () => {
     });
     expect(layers(container)).toEqual(['home']);
   });
+
+  it('slides a sheet for the length it was given, dimming the page unless asked not to', async () => {
+    const durations: number[] = [];
+    setRouteAnimator(async (_node, _kind, _transition, _phase, durationMs) => {
+      durations.push(durationMs);
+    });
+    void navigator.push(page('home'));
+    const { container } = render(<NavigatorOutlet navigator={navigator} />);
+    await act(async () => {
+      void navigator.showBottomSheet(page('menu'), { durationMs: 500, transparentBackdrop: true });
+    });
+    const backdrop = () => container.querySelector<HTMLElement>('.app-route-sheet .app-route-backdrop')!;
+    expect(durations.at(-1)).toBe(500);
+    expect(backdrop().classList.contains('app-route-backdrop-clear')).toBe(true);
+    await act(async () => {
+      backdrop().click();
+    });
+    await act(async () => {
+      void navigator.showBottomSheet(page('sheet'));
+    });
+    expect(durations.at(-1)).toBe(250);
+    expect(backdrop().classList.contains('app-route-backdrop-clear')).toBe(false);
+  });
 });

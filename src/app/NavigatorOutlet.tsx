@@ -101,7 +101,11 @@ const LayerView = observer(function LayerView({ route, navigator, covered }: Rou
       data-route-id={route.id}
       inert={removed}
     >
-      <div className="app-route-backdrop" data-route-backdrop onClick={closeFromBackdrop} />
+      <div
+        className={`app-route-backdrop${route.transparentBackdrop ? ' app-route-backdrop-clear' : ''}`}
+        data-route-backdrop
+        onClick={closeFromBackdrop}
+      />
       <div className="app-route-overlay-body" data-route-body role="dialog" aria-modal="true">
         {content}
       </div>

@@ -58,4 +58,42 @@ describe('one writer per store across tabs', () => {
     await first.start();
     expect(first.storeOpen).toBe(true);
   });
+
+  it('hears a take-over while its store is still opening, and closes it once open', async () => {
+    const browser = new FakeBrowser();
+    let opened!: () => void;
+    const opening = new Promise<void>((resolve) => (opened = resolve));
+    const log: string[] = [];
+    const first = new StoreOwnership(browser.tab(), {
+      showOpenElsewhere: () => log.push('first: open elsewhere'),
+      closeStore: async () => {
+        await opening;
+        log.push('first: store closed');
+      },
+      restart: () => undefined,
+    });
+    await first.acquire();
+    const second = appTab(browser);
+    const starting = second.start();
+    await settle();
+    const takingOver = second.takeOver!();
+    await settle();
+    expect(second.storeOpen).toBe(false);
+    opened();
+    await takingOver;
+    await starting;
+    expect(log).toEqual(['first: open elsewhere', 'first: store closed']);
+    expect([first.held, first.lostToAnotherTab, second.storeOpen]).toEqual([false, true, true]);
+  });
+
+  it('lets go when its start-up failed, so that a take-over does not wait for ever', async () => {
+    const browser = new FakeBrowser();
+    const first = appTab(browser);
+    await first.start();
+    await first.ownership.giveUp();
+    expect([first.ownership.held, first.storeOpen]).toEqual([false, false]);
+    const second = appTab(browser);
+    await second.start();
+    expect([second.shows, second.storeOpen]).toEqual(['app', true]);
+  });
 });

@@ -7,7 +7,7 @@ export const storeLockName = 'kurashi-calendar-store';
 export interface StoreOwnershipHost {
   /** Shows the page that says the app is open in another tab, with its take-over action. */
   showOpenElsewhere(takeOver: () => Promise<void>): void;
-  /** Stops every write and waits until the store's files are complete. */
+  /** Stops every write and waits until the store's files are complete; waits for a store still opening. */
   closeStore(): Promise<void>;
   /** Starts the app again from the beginning (the page is reloaded). */
   restart(): void;
@@ -21,34 +21,59 @@ export interface StoreOwnershipHost {
 export class StoreOwnership {
   private lock: HeldLock | null = null;
   private stopListening: (() => void) | null = null;
+  /** Set once another tab has taken the store over from this one. */
+  lostToAnotherTab = false;
 
   constructor(
     private readonly tabs: TabCoordination,
     private readonly host: StoreOwnershipHost,
   ) {}
 
-  /** Settles once this tab holds the lock: at once when it is free, else after the user took over. */
+  /**
+   * Settles once this tab holds the lock: at once when it is free, else after the user took over.
+   * From then on a take-over from another tab is heard, even while the store is still opening.
+   */
   async acquire(): Promise<void> {
     const lock = await this.tabs.tryHold(storeLockName);
     if (lock !== null) {
       this.lock = lock;
-      return;
-    }
-    await new Promise<void>((resolve, reject) => {
-      this.host.showOpenElsewhere(async () => {
-        try {
-          this.lock = await this.takeOver();
-          resolve();
-        } catch (error) {
-          reject(error);
-        }
+    } else {
+      await new Promise<void>((resolve, reject) => {
+        this.host.showOpenElsewhere(async () => {
+          try {
+            this.lock = await this.takeOver();
+            resolve();
+          } catch (error) {
+            reject(error);
+          }
+        });
       });
-    });
+    }
+    this.letGoWhenAsked();
   }
 
-  /** From now on, a take-over from another tab closes the store and lets go of the lock. */
+  /** Whether this tab may write the store. */
+  get held(): boolean {
+    return this.lock !== null;
+  }
+
+  /** A take-over from another tab closes the store and lets go of the lock. */
   letGoWhenAsked(): void {
     this.stopListening ??= this.tabs.onAskedToLetGo(storeLockName, () => void this.letGo());
+  }
+
+  /** Start-up failed: the store is closed where it opened and the lock let go, so no tab waits on it. */
+  async giveUp(): Promise<void> {
+    const lock = this.lock;
+    if (lock === null) return;
+    this.stopListening?.();
+    this.stopListening = null;
+    try {
+      await this.host.closeStore();
+    } finally {
+      this.lock = null;
+      lock.release();
+    }
   }
 
   private takeOver(): Promise<HeldLock> {
@@ -60,6 +85,7 @@ export class StoreOwnership {
   private async letGo(): Promise<void> {
     const lock = this.lock;
     if (lock === null) return;
+    this.lostToAnotherTab = true;
     this.stopListening?.();
     this.stopListening = null;
     // The page goes first, so that nothing more is written; the lock only once the files are complete.

@@ -1,6 +1,7 @@
 /**
  * Settings of the build. Each comes from a `VITE_*` variable at build time and falls back to the
- * default here; the defaults point at the local stand-ins under `tools/`.
+ * default here. The points server's default is the local stand-in under `tools/`; the outside
+ * services default to their public hosts, and `npm start` points them at their stand-ins.
  */
 const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};

@@ -4,13 +4,17 @@ import type { Glyph } from '../views/Glyph';
 import { glyphs } from '../views/glyphs';
 import { NotSupportedPage } from '../views/NotSupportedPage';
 import { CalendarTabPage } from '../calendar/tab/CalendarTabPage';
-import { BarometerPage, LocationAlarmPage, NoiseMeterPage } from './standInTabPages';
+import { BarometerPage, NoiseMeterPage } from './standInTabPages';
 import { lazyView } from '../views/loadOnFirstUse';
 
-// The settings come with their tab's first opening.
+// The settings and the location alarms come with their tab's first opening.
 const SettingsPage = lazyView(
   () => import('./SettingsPage'),
   (m) => m.SettingsPage,
+);
+const LocationAlarmPage = lazyView(
+  () => import('../alarms/LocationAlarmPage'),
+  (m) => m.LocationAlarmPage,
 );
 
 /** One tab of the home page: its bar item and its page. */

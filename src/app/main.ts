@@ -12,7 +12,11 @@ import { reportError, startErrorReporting } from '../platform/errorReporting';
 import { createOrientationService } from '../platform/orientation';
 import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
 import { tabCoordination } from '../platform/tabCoordination';
+import { installLocationAlarms } from '../alarms/installLocationAlarms';
+import { LocationUsage } from '../data/enums';
+import { provideFencePlaceEditor } from '../places/fencePlaceEditorSeam';
 import { installPlacesPages } from '../places/installPlacesPages';
+import { PermissionService } from '../places/PermissionService';
 import { installTidePages } from '../tides/installTidePages';
 import { installWastePages } from '../waste/installWastePages';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -25,6 +29,14 @@ import { StartupErrorScreen } from './StartupErrorScreen';
 import { StoreOwnership } from './StoreOwnership';
 import { tellStoreRecovery } from './storeRecoveryNotice';
 import { flushStoreWhenHidden } from './storeFlush';
+import { loadOnFirstUse } from '../views/loadOnFirstUse';
+
+// The map picker and the alarm editor come with their first opening.
+const openPositionPicker = loadOnFirstUse(
+  () => import('../places/PositionPickerPage'),
+  (m) => m.openPositionPicker,
+  'The position picker',
+);
 
 let root: Root | undefined;
 
@@ -56,12 +68,18 @@ export function runRootApp(): void {
   );
 }
 
+/** The store while it opens and once it is open. */
+let openingDatabase: Promise<AppDatabase> | undefined;
+
 /** One tab of the browser writes the store: the others say so and offer to take over. */
 const storeOwnership = new StoreOwnership(tabCoordination(), {
   showOpenElsewhere: (takeOver) => {
     appRoot().render(createElement(OpenElsewhereScreen, { onTakeOver: takeOver }));
   },
-  closeStore: () => appDatabase().store.close(),
+  closeStore: async () => {
+    const database = await openingDatabase?.catch(() => undefined);
+    await database?.store.close();
+  },
   restart: () => location.reload(),
 });
 
@@ -73,8 +91,8 @@ async function startUp(): Promise<void> {
   setLocale(localeName(localeOfLanguage(deviceLanguageCode())));
   await storeOwnership.acquire();
   // 2. The object store in "objectbox" under the documents directory.
-  setAppDatabase(await AppDatabase.open(openStoreFiles(), await storeDirectory()));
-  storeOwnership.letGoWhenAsked();
+  openingDatabase = storeDirectory().then((directory) => AppDatabase.open(openStoreFiles(), directory));
+  setAppDatabase(await openingDatabase);
   flushStoreWhenHidden(appDatabase().store);
   // 3. The key-value storage.
   await openKeyValueStorage();
@@ -90,10 +108,20 @@ async function startUp(): Promise<void> {
   await startErrorReporting(buildSettings.errorReportEndpoint);
   installWastePages();
   installPlacesPages();
+  installLocationAlarms({
+    ensureLocationPermission: () => PermissionService.ensureLocationPermission(),
+    openFencePicker: (alarms) => openPositionPicker(LocationUsage.fencing, alarms),
+  });
+  provideFencePlaceEditor(async (alarm) => {
+    const { openLocationAlarmEditor } = await import('../alarms/LocationAlarmEditor');
+    await openLocationAlarmEditor(alarm);
+  });
   installTidePages();
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
   // The first page shows in the settings' language: its table is loaded before the root view.
   await loadLocaleTable(localeName(SettingsRepository.locale()));
+  // Taken over by another tab while starting: its page stays.
+  if (!storeOwnership.held) return;
   runRootApp();
   tellStoreRecovery(appDatabase().store.recovery, reportError, showBanner);
   // Reminders already scheduled may be stale (events edited elsewhere, the 60 scheduled ones passed).
@@ -104,6 +132,10 @@ async function startUp(): Promise<void> {
 
 /** Shows what stopped start-up, with a way to try again, and reports it. */
 async function showStartupFailure(error: unknown): Promise<void> {
+  // A step that met the store closed by a take-over: the other tab's page stays.
+  if (storeOwnership.lostToAnotherTab) return;
+  // Another tab may take over at once; this one cannot use the store.
+  await storeOwnership.giveUp().catch((closeError: unknown) => console.error(closeError));
   try {
     const locale = localeName(localeOfLanguage(deviceLanguageCode()));
     setLocale(locale);

@@ -27,6 +27,13 @@ export interface OverlayOptions {
   dismissible?: boolean;
 }
 
+export interface SheetOptions extends OverlayOptions {
+  /** Length of the slide in and out (250 ms unless said otherwise). */
+  durationMs?: number;
+  /** No dimmed background behind the sheet. */
+  transparentBackdrop?: boolean;
+}
+
 /** A button of an action sheet or an alert; its handler closes the sheet itself (with `popPage`). */
 export interface OverlayButton {
   text: string;
@@ -61,6 +68,8 @@ export class Route {
   entered = false;
   /** A replaced page waits for its successor's entrance before it goes. */
   exitAfter: Promise<void> | undefined;
+  /** An overlay shown without a dimmed background. */
+  transparentBackdrop = false;
   private markEntered!: () => void;
   /** Settles when the entrance has ended. */
   readonly entrance = new Promise<void>((resolve) => {
@@ -168,8 +177,17 @@ export class AppNavigator {
   }
 
   /** Shows the view in a sheet that slides up from the bottom over the current page. */
-  showBottomSheet<T = unknown>(build: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
-    return this.open<T>('sheet', { build }, 'slideUp', 250, options.dismissible ?? true);
+  showBottomSheet<T = unknown>(build: () => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.open<T>(
+      'sheet',
+      { build },
+      'slideUp',
+      options.durationMs ?? 250,
+      options.dismissible ?? true,
+      (route) => {
+        route.transparentBackdrop = options.transparentBackdrop ?? false;
+      },
+    );
   }
 
   /** Shows an action sheet over the current page; settles when it has closed. */
@@ -220,6 +238,7 @@ export class AppNavigator {
     transition: Transition,
     durationMs: number | undefined,
     dismissible: boolean,
+    setUp?: (route: Route) => void,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const route = new Route(
@@ -231,6 +250,7 @@ export class AppNavigator {
         dismissible,
         (result) => resolve(result as T | undefined),
       );
+      setUp?.(route);
       this.add(route);
     });
   }
@@ -278,7 +298,7 @@ export function showDialog<T = unknown>(
 /** Shows a view in a bottom sheet over the current page. */
 export function showBottomSheet<T = unknown>(
   build: () => ReactNode,
-  options?: OverlayOptions,
+  options?: SheetOptions,
 ): Promise<T | undefined> {
   return appNavigator.showBottomSheet<T>(build, options);
 }

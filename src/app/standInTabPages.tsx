@@ -22,12 +22,8 @@ const TitleOnlyPage = observer(function TitleOnlyPage({
   );
 });
 
-// Each stands in for the tab page of the same name until its subsystem supplies it: the location
-// alarms from `src/alarms/`, the barometer and the noise meter from `src/meters/`.
-
-export function LocationAlarmPage() {
-  return <TitleOnlyPage titleKey="locationAlarm" testId="location-alarm-page" />;
-}
+// Each stands in for the tab page of the same name until its subsystem supplies it: the barometer
+// and the noise meter from `src/meters/`.
 
 export function BarometerPage() {
   return <TitleOnlyPage titleKey="common_barometer" testId="barometer-page" />;

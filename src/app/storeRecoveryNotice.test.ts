@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tr } from '../l10n/translate';
+import { setLocale } from '../l10n/translate';
 import { StoreRecoveredError, tellStoreRecovery } from './storeRecoveryNotice';
 
 describe('a store repaired at start', () => {
@@ -7,9 +7,15 @@ describe('a store repaired at start', () => {
     [
       { message: 'The log jumps.', keptCopy: 'objectbox/objects.log.damaged-1', recoveredTransactions: 2 },
       'a copy kept as objectbox/objects.log.damaged-1',
+      'Part of the stored data was damaged or missing. The app opened with everything it could read: the last saved state and 2 changes after it. A copy of the damaged file was kept.',
     ],
-    [{ message: 'The log is missing.', keptCopy: null, recoveredTransactions: 0 }, 'no copy kept'],
-  ])('is reported with its detail and told to the user in one translated line', (recovery, kept) => {
+    [
+      { message: 'The log is missing.', keptCopy: null, recoveredTransactions: 0 },
+      'no copy kept',
+      'Part of the stored data was damaged or missing. The app opened with the last saved state; changes made after it could not be read.',
+    ],
+  ])('is reported with its detail and told to the user in one translated line', (recovery, kept, line) => {
+    setLocale('en_US');
     const report = vi.fn();
     const banner = vi.fn();
     tellStoreRecovery(recovery, report, banner);
@@ -18,7 +24,7 @@ describe('a store repaired at start', () => {
     expect(error).toBeInstanceOf(StoreRecoveredError);
     expect(error.message).toContain(recovery.message);
     expect(error.message).toContain(kept);
-    expect(banner.mock.calls).toEqual([['', tr('storeRecovered'), 8000]]);
+    expect(banner.mock.calls).toEqual([['', line, 8000]]);
   });
 
   it('says nothing of a store that opened whole', () => {

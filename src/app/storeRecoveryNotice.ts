@@ -1,5 +1,5 @@
 import type { StoreRecovery } from '../objectstore';
-import { tr } from '../l10n/translate';
+import { currentLocale, tr } from '../l10n/translate';
 
 /** The report of a store that was repaired at start. */
 export class StoreRecoveredError extends Error {
@@ -23,5 +23,19 @@ export function tellStoreRecovery(
     ),
     'The store was repaired at start',
   );
-  showBanner('', tr('storeRecovered'), 8000);
+  showBanner('', recoveryLine(recovery), 8000);
+}
+
+/** What the user is told: what the app opened with, and whether a copy was kept. */
+function recoveryLine(recovery: StoreRecovery): string {
+  const opened =
+    recovery.recoveredTransactions === 0
+      ? tr('storeRecoveredSavedStateOnly')
+      : tr('storeRecovered', { changes: recovery.recoveredTransactions });
+  return recovery.keptCopy === null ? opened : `${opened}${separator()}${tr('storeRecoveredCopyKept')}`;
+}
+
+/** Sentences of the Latin-script table are set apart by a space; Chinese and Japanese need none. */
+function separator(): string {
+  return currentLocale() === 'en_US' ? ' ' : '';
 }

@@ -12,7 +12,13 @@ function table<const N extends string>(
   return Object.freeze(Object.fromEntries(entries) as Record<N, PropertyDefinition>);
 }
 
-export const AlarmBoxProps = table('AlarmBox', ['deleted', 'radius', 'valueTypeIndex']);
+export const AlarmBoxProps = table('AlarmBox', [
+  'deleted',
+  'radius',
+  'valueTypeIndex',
+  'latitude',
+  'longitude',
+]);
 export const CalendarBoxProps = table('CalendarBox', [
   'id',
   'statusIndex',

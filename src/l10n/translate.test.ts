@@ -26,6 +26,8 @@ const hardeningKeys = [
   'storeOpenElsewhereMessage',
   'storeTakeOver',
   'storeRecovered',
+  'storeRecoveredSavedStateOnly',
+  'storeRecoveredCopyKept',
 ];
 
 /** Texts the app added for a tide page that could not load. */

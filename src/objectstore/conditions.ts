@@ -6,7 +6,7 @@ export type IntValue = number | bigint;
 
 /**
  * A query condition on the stored tables. A property whose slot is absent (null) meets no value
- * condition, `intNotEquals` included; only `propertyNotNull` looks at presence.
+ * condition, `intNotEquals` included; only `propertyNotNull` and `propertyIsNull` look at presence.
  */
 export type Condition =
   | {
@@ -22,7 +22,7 @@ export type Condition =
     }
   | { readonly kind: 'boolEquals'; readonly property: PropertyDefinition; readonly value: boolean }
   | { readonly kind: 'stringEquals'; readonly property: PropertyDefinition; readonly value: string }
-  | { readonly kind: 'propertyNotNull'; readonly property: PropertyDefinition }
+  | { readonly kind: 'propertyNotNull' | 'propertyIsNull'; readonly property: PropertyDefinition }
   | { readonly kind: 'and'; readonly left: Condition; readonly right: Condition };
 
 const INT64_MIN = -(2n ** 63n);
@@ -105,6 +105,11 @@ export function stringEquals(property: PropertyDefinition, value: string): Condi
 /** The property's slot is present in the stored table. */
 export function propertyNotNull(property: PropertyDefinition): Condition {
   return { kind: 'propertyNotNull', property };
+}
+
+/** The property's slot is absent from the stored table (the id is never absent). */
+export function propertyIsNull(property: PropertyDefinition): Condition {
+  return { kind: 'propertyIsNull', property };
 }
 
 export function andCondition(left: Condition, right: Condition): Condition {
@@ -198,6 +203,12 @@ export function compileCondition(condition: Condition, entity: EntityDefinition)
       if (property.flags & PROPERTY_FLAG_ID) return () => true;
       const slot = property.id - 1;
       return (bytes) => slotPosition(bytes, slot, 0) >= 0;
+    }
+    case 'propertyIsNull': {
+      const property = entityProperty(entity, condition.property);
+      if (property.flags & PROPERTY_FLAG_ID) return () => false;
+      const slot = property.id - 1;
+      return (bytes) => slotPosition(bytes, slot, 0) < 0;
     }
   }
 }

@@ -21,6 +21,7 @@ export {
   boolEquals,
   stringEquals,
   propertyNotNull,
+  propertyIsNull,
   andCondition,
 } from './conditions';
 export { CorruptStoreError, ModelMismatchError } from './errors';

@@ -115,7 +115,7 @@ describe('the current-location roads', () => {
     ]);
   });
 
-  it('stores the sunrise place, reloads the calendar and opens a calendar page', async () => {
+  it('stores the sunrise place, reloads the calendar and goes back to it', async () => {
     const { controller, log } = controllerFor(CalendarType.lunar);
     await controller.useCurrentLocation();
     expect(log).toEqual([

@@ -80,7 +80,7 @@ export function openPrefectureCityMenu(): void {
     );
     return;
   }
-  void showBottomSheet(() => <PrefectureCityMenu />);
+  void showBottomSheet(() => <PrefectureCityMenu />, { durationMs: 500, transparentBackdrop: true });
 }
 
 export interface LocationSettingPageProps {

@@ -34,7 +34,7 @@ describe('a tap on the map', () => {
     expect(log).toEqual(['set tide 与那国', 'reload tide page', 'close top route', 'close top route']);
   });
 
-  it("stores the tapped point's municipality with the point's own coordinates for sunrise", async () => {
+  it("stores the tapped point's municipality for sunrise and goes back to the reloaded calendar", async () => {
     const { controller, log } = pickerFor(LocationUsage.sun);
     await controller.onMapTap(tapped);
     expect(log).toEqual([
@@ -42,7 +42,8 @@ describe('a tap on the map', () => {
       'progress close',
       'set place 中央区 35.7,139.8',
       'reload calendars',
-      'replace by home page',
+      'close top route',
+      'close top route',
     ]);
   });
 

@@ -44,8 +44,6 @@ export interface PositionPickerServices {
   reloadTidePage(): void;
   /** The district list in place of the picker (the default transition). */
   replaceByTrashInputPage(areaName: string, table: DistrictTable): void;
-  /** A new home page in place of the picker (the default transition). */
-  replaceByHomePage(): void;
   closeTopRoute(): void;
   /** The location alarm editor as a sheet; settles when it has closed. */
   openFenceEditor(alarm: AlarmBox): Promise<void>;
@@ -114,7 +112,9 @@ export class PositionPickerController implements ControllerHooks {
     if (place === undefined) return;
     this.services.setPlace(place);
     await this.services.reloadCalendars();
-    this.services.replaceByHomePage();
+    // The picker, then the location setting page under it: back on the reloaded calendar.
+    this.services.closeTopRoute();
+    this.services.closeTopRoute();
   }
 
   async addFencePlaceAt(point: MapPoint): Promise<void> {

@@ -1,4 +1,3 @@
-import { HomePage } from '../app/HomePage';
 import { popPage, pushPage, replacePage, showBanner } from '../app/navigator';
 import { appRegistry } from '../app/registry';
 import { CalendarController } from '../calendar/tab/CalendarController';
@@ -76,7 +75,6 @@ export function positionPickerServices(): PositionPickerServices {
     presetsAt: (point) => presetsAt(point),
     placeAt: (point) => LocationService.placeAt(point),
     replaceByTrashInputPage: (areaName, table) => void replacePage(trashInputPage(areaName, table)),
-    replaceByHomePage: () => void replacePage(() => <HomePage />),
     closeTopRoute: () => {
       popPage();
     },

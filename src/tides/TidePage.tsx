@@ -5,6 +5,7 @@ import { DateUtil } from '../data/DateUtil';
 import { enumName, MoonType } from '../data/enums';
 import { translate } from '../l10n/translate';
 import type { TideDatum } from '../places/TideDatum';
+import { BackgroundRunView } from '../views/BackgroundRunView';
 import { GlyphIcon, materialGlyph } from '../views/Glyph';
 import { LoadingIndicator } from '../views/LoadingIndicator';
 import { MoonPhaseIcon } from '../views/MoonPhaseIcon';
@@ -168,8 +169,9 @@ const Body = observer(function Body() {
 /** One month of high and low tides of the station in the settings. */
 export const TidePage = observer(function TidePage() {
   const controller = usePageController(TidePageController, () => new TidePageController(tidePageServices()));
+  // Like the other tab pages it sits in the background-run view, but it never keeps the app running.
   return (
-    <>
+    <BackgroundRunView condition={neverInBackground} work="location">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -193,6 +195,8 @@ export const TidePage = observer(function TidePage() {
           <Body />
         </div>
       </IonContent>
-    </>
+    </BackgroundRunView>
   );
 });
+
+const neverInBackground = () => false;

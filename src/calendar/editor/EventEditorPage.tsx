@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import './ionicElements';
+import '../../views/ionicElements';
 import { useState, type ReactNode } from 'react';
 import { pushPage } from '../../app/navigator';
 import { usePageController, useRegisteredController } from '../../app/useController';

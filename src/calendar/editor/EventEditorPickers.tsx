@@ -6,7 +6,7 @@ import { DateUtil } from '../../data/DateUtil';
 import { translate } from '../../l10n/translate';
 import { PickerSheet } from '../../views/PickerSheet';
 import { EventEditorController } from './EventEditorController';
-import './ionicElements';
+import '../../views/ionicElements';
 import { EventEditorLogic } from './EventEditorLogic';
 import type { PickedPeriod } from './eventEditorServices';
 import './EventEditorPage.css';

@@ -3,10 +3,10 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 
-// The editor's date-time wheels, text fields and switch are Ionic's custom elements used directly
-// (React sets their properties and listens to their events), defined here so that they come with
-// the editor's chunk: '@ionic/react' is one module, so a wrapper taken from it would put the
-// element into the app's first download.
+// The date-time wheels, text fields and switches of the editors are Ionic's custom elements used
+// directly (React sets their properties and listens to their events), defined here so that they come
+// with the chunks of the pages that import this module: '@ionic/react' is one module, so a wrapper
+// taken from it would put the element into the app's first download.
 defineDatetime();
 defineInput();
 defineToggle();

@@ -1,0 +1,16 @@
+import { translate } from '../l10n/translate';
+import type { GeofenceSettings } from '../platform/geofencing';
+
+/** How the location alarms' geofences are watched. */
+export const alarmGeofenceSettings: GeofenceSettings = {
+  intervalMs: 5000,
+  accuracyLimitMetres: 100,
+  dwellDelayMs: 60_000,
+  statusChangeDelayMs: 10_000,
+  activityRecognition: true,
+  allowMockLocations: false,
+  printDevLog: true,
+  radiusOrder: 'descending',
+  backgroundTitle: () => translate('runBackground'),
+  backgroundMessage: () => translate('tapToReturn'),
+};
