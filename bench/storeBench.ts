@@ -18,7 +18,7 @@ import { median } from './stats';
 const EVENTS = 10_000;
 const CALENDARS = 7;
 const ROUNDS = 9;
-const WARM_UP_ROUNDS = 5;
+const WARM_UP_ROUNDS = 8;
 const DAY = 86_400_000;
 const BASE = new Date(2025, 3, 1, 9, 0, 0).getTime();
 /** The month queried after the reopen: May 2025. */
@@ -265,7 +265,8 @@ async function main(): Promise<void> {
   const wal: Timings[] = [];
   let first: [Timings, Timings, Timings] | undefined;
   const foldRounds: FoldTimings[] = [];
-  // The first rounds warm up the JIT and the file cache for all three and are not counted (the first is shown).
+  // The first rounds warm up the JIT (the store's open settles after about eight) and the file cache
+  // for all three and are not counted; the first is shown.
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
     const dir = mkdtempSync(join(tmpdir(), 'store-bench-'));
     try {
