@@ -31,6 +31,8 @@ describe('pages loaded on first use', () => {
     'LocationAlarmPage',
     'LocationAlarmEditor',
     'PositionPickerPage',
+    'BarometerPage',
+    'NoiseMeterPage',
     'en_US',
     'zh_Hans',
   ];

@@ -56,4 +56,11 @@ export class PickerSheetModel {
     await sheet.locator('.picker-sheet-confirm').click();
     await sheet.waitFor({ state: 'detached' });
   }
+
+  /** Closes the sheet with its cancel key. */
+  async cancel(): Promise<void> {
+    const sheet = this.root;
+    await sheet.locator('.picker-sheet-key').first().click();
+    await sheet.waitFor({ state: 'detached' });
+  }
 }

@@ -13,7 +13,8 @@ export function chromiumPath(): string {
   }
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Launches Chromium; `args` adds switches such as a fake microphone. */
+export async function launchBrowser(args: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -24,15 +25,18 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }
 
 /** Launches one browser for the calling suite and closes it after it; the holder's `browser` is that one. */
-export function withBrowser(): { readonly browser: Browser } {
+export function withBrowser(args: readonly string[] | (() => readonly string[]) = []): {
+  readonly browser: Browser;
+} {
   const holder = {} as { browser: Browser };
   beforeAll(async () => {
-    holder.browser = await launchBrowser();
+    holder.browser = await launchBrowser(typeof args === 'function' ? args() : args);
   });
   afterAll(async () => {
     await holder.browser?.close();
@@ -43,7 +47,7 @@ export function withBrowser(): { readonly browser: Browser } {
 /** A phone-sized page (390 × 844) that records console errors and page errors. */
 export async function phonePage(
   browser: Browser,
-  options: { geolocation?: { latitude: number; longitude: number } } = {},
+  options: { geolocation?: { latitude: number; longitude: number }; permissions?: string[] } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -53,7 +57,7 @@ export async function phonePage(
     locale: 'ja-JP',
     timezoneId: 'Asia/Tokyo',
     geolocation: options.geolocation,
-    permissions: options.geolocation ? ['geolocation'] : [],
+    permissions: [...(options.geolocation ? ['geolocation'] : []), ...(options.permissions ?? [])],
   });
   const page = await context.newPage();
   const errors: string[] = [];

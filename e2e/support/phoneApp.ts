@@ -31,11 +31,16 @@ export async function openPhoneApp(
     beforeOpen?: (context: BrowserContext, page: Page) => Promise<unknown>;
     /** The device's position, with the location permission granted. */
     geolocation?: { latitude: number; longitude: number };
+    /** Browser permissions granted to the app, such as "microphone". */
+    permissions?: string[];
   } = {},
 ): Promise<PhoneApp> {
   const pointsServer = await startPointsServer({ port: 0 });
   const tideSite = await startTideSiteStandIn({ port: 0 });
-  const { context, page, errors } = await phonePage(browser, { geolocation: options.geolocation });
+  const { context, page, errors } = await phonePage(browser, {
+    geolocation: options.geolocation,
+    permissions: options.permissions,
+  });
   await context.route(builtInPointsEndpoint, async (route) => {
     await forwardRoute(route, pointsServer.url);
   });

@@ -35,7 +35,12 @@ interface RouteViewProps {
 }
 
 /** A page, a dialog or a sheet, with its entrance and exit. */
-const LayerView = observer(function LayerView({ route, navigator, covered }: RouteViewProps) {
+const LayerView = observer(function LayerView({
+  route,
+  navigator,
+  covered,
+  raised = false,
+}: RouteViewProps & { raised?: boolean }) {
   const element = useRef<HTMLDivElement>(null);
   // Built once: a rebuild of the layer must not make the page anew.
   const [content] = useState<ReactNode>(() => route.content.build?.());
@@ -97,7 +102,7 @@ const LayerView = observer(function LayerView({ route, navigator, covered }: Rou
   return (
     <div
       ref={element}
-      className={`app-route app-route-overlay app-route-${route.kind}`}
+      className={`app-route app-route-overlay app-route-${route.kind}${raised ? ' app-route-raised' : ''}`}
       data-route-id={route.id}
       inert={removed}
     >
@@ -178,6 +183,10 @@ export const NavigatorOutlet = observer(function NavigatorOutlet({
   entries.forEach((route, index) => {
     if (route.kind === 'page' && !route.removed && route.entered) coverIndex = index;
   });
+  // A dialog or sheet opened over an action sheet or alert stands above Ionic's overlay layer.
+  const firstIonicOverlay = entries.findIndex(
+    (route) => (route.kind === 'actionSheet' || route.kind === 'alert') && !route.removed,
+  );
   return (
     <>
       {entries.map((route, index) =>
@@ -189,6 +198,7 @@ export const NavigatorOutlet = observer(function NavigatorOutlet({
             route={route}
             navigator={navigator}
             covered={route.kind === 'page' && index < coverIndex}
+            raised={route.kind !== 'page' && firstIonicOverlay >= 0 && index > firstIonicOverlay}
           />
         ),
       )}

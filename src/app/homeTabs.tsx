@@ -4,10 +4,9 @@ import type { Glyph } from '../views/Glyph';
 import { glyphs } from '../views/glyphs';
 import { NotSupportedPage } from '../views/NotSupportedPage';
 import { CalendarTabPage } from '../calendar/tab/CalendarTabPage';
-import { BarometerPage, NoiseMeterPage } from './standInTabPages';
 import { lazyView } from '../views/loadOnFirstUse';
 
-// The settings and the location alarms come with their tab's first opening.
+// The settings, the location alarms and the meters come with their tab's first opening.
 const SettingsPage = lazyView(
   () => import('./SettingsPage'),
   (m) => m.SettingsPage,
@@ -15,6 +14,14 @@ const SettingsPage = lazyView(
 const LocationAlarmPage = lazyView(
   () => import('../alarms/LocationAlarmPage'),
   (m) => m.LocationAlarmPage,
+);
+const BarometerPage = lazyView(
+  () => import('../meters/barometer/BarometerPage'),
+  (m) => m.BarometerPage,
+);
+const NoiseMeterPage = lazyView(
+  () => import('../meters/noise/NoiseMeterPage'),
+  (m) => m.NoiseMeterPage,
 );
 
 /** One tab of the home page: its bar item and its page. */

@@ -11,6 +11,7 @@ import { deviceLanguageCode, loadDeviceLanguage } from '../platform/deviceLocale
 import { reportError, startErrorReporting } from '../platform/errorReporting';
 import { createOrientationService } from '../platform/orientation';
 import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
+import { installMeterTestHooks } from '../meters/meterTestHooks';
 import { tabCoordination } from '../platform/tabCoordination';
 import { installLocationAlarms } from '../alarms/installLocationAlarms';
 import { LocationUsage } from '../data/enums';
@@ -107,6 +108,7 @@ async function startUp(): Promise<void> {
   // 6. Error reporting, then the root view.
   await startErrorReporting(buildSettings.errorReportEndpoint);
   installWastePages();
+  installMeterTestHooks();
   installPlacesPages();
   installLocationAlarms({
     ensureLocationPermission: () => PermissionService.ensureLocationPermission(),

@@ -1,11 +1,25 @@
 import type { ReactElement } from 'react';
 import './views.css';
 
-/** The text of an axis label: the value cut toward zero and the suffix; undefined where no label stands. */
+/** How many decimals the step's shortest decimal text has: 0.2 has 1, 0.007 has 3, 20 has 0. */
+function decimalsOf(step: number): number {
+  const [mantissa, exponent] = String(step).split('e');
+  const dot = mantissa.indexOf('.');
+  const fraction = dot < 0 ? 0 : mantissa.length - dot - 1;
+  return Math.max(0, fraction - Number(exponent ?? 0));
+}
+
+/**
+ * The text of an axis label: the value with as many decimals as the step needs, and the suffix;
+ * undefined where no label stands, that is off the multiples of the step, or for a step of 0.
+ */
 export function chartAxisLabelText(value: number, step: number, suffix: string): string | undefined {
-  // A step of 0 gives NaN as the remainder, which hides the label as well.
-  if (value % step !== 0) return undefined;
-  return `${Math.trunc(value)}${suffix}`;
+  const size = Math.abs(step);
+  if (!(size > 0) || !Number.isFinite(size) || !Number.isFinite(value)) return undefined;
+  // The chart's positions carry binary rounding (1013.244999…): a hair off a multiple still counts.
+  const multiple = Math.round(value / size);
+  if (Math.abs(value - multiple * size) > size * 1e-6) return undefined;
+  return `${(multiple * size).toFixed(decimalsOf(size))}${suffix}`;
 }
 
 /** The label of one position of a chart axis: shown only at whole multiples of the step. */

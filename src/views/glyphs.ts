@@ -57,4 +57,20 @@ export const glyphs = {
   share: materialGlyph('share'), // Material 0xF378
   comment: iosGlyph(chatbubbleEllipsesOutline), // iOS-style 0xF777
   help: materialGlyph('help_outline', { mirrorInRtl: true }), // Material 0xF7E4
+
+  // Noise meter: the gauge's button and the alarm rows (Material).
+  noiseListening: materialGlyph('stop'),
+  noiseIdle: materialGlyph('mic'),
+  noiseValue: materialGlyph('equalizer'),
+  noiseCondition: materialGlyph('compare_arrows'),
+  noiseThreshold: materialGlyph('volume_up'),
+  noiseStandard: materialGlyph('info'),
+  noiseRemind: materialGlyph('hearing'),
+  minus: materialGlyph('remove'),
+  plus: materialGlyph('add'),
+
+  // Barometer (Material).
+  barometerMenu: materialGlyph('more_vert'),
+  noBarometer: materialGlyph('sensors_off'),
+  start: materialGlyph('play_arrow'),
 } as const;

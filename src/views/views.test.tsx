@@ -80,8 +80,19 @@ describe('chartAxisLabelText', () => {
     [13, 6, ':00', undefined],
     [100, 50, '', '100'],
     [0, 50, ':00', '0:00'],
-    [7.5, 2.5, '', '7'],
+    [7.5, 2.5, '', '7.5'],
     [10, 0, '', undefined],
+    // Steps below 1 label their multiples with the decimals they need.
+    [1013.2, 0.2, '', '1013.2'],
+    [1013, 0.2, '', '1013.0'],
+    [1013.1, 0.2, '', undefined],
+    [1013.243, 0.007, '', '1013.243'],
+    [1013.2429999999999, 0.007, '', '1013.243'],
+    [1013.247, 0.007, '', undefined],
+    [1020, 10, 'hPa', '1020hPa'],
+    [-0.4, 0.2, '', '-0.4'],
+    [0.00003, 0.00001, '', '0.00003'],
+    [Number.NaN, 1, '', undefined],
   ])('value %d, step %d, suffix "%s" gives %s', (value, step, suffix, text) => {
     expect(chartAxisLabelText(value, step, suffix)).toBe(text);
   });
