@@ -1,4 +1,3 @@
-import { IANAZone, Settings } from 'luxon';
 import { BehaviorSubject } from 'rxjs';
 import { createLocalNotifications, type LocalNotificationAdapter } from '../../platform/localNotifications';
 import { createTimeZoneService, type TimeZoneService } from '../../platform/timeZone';
@@ -78,6 +77,8 @@ export class NotificationService {
     if (name === null || name === undefined || name === '') {
       throw new Error('Invalid return from platform getLocalTimezone()');
     }
+    // Luxon comes in a chunk of its own, fetched here rather than with the app's first script.
+    const { IANAZone, Settings } = await import('luxon');
     if (!IANAZone.isValidZone(name)) throw new Error(`Location with the name "${name}" doesn't exist`);
     Settings.defaultZone = IANAZone.create(name);
   }
