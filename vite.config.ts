@@ -15,11 +15,22 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's packages declare no side effects, so their index pulls in every component; their
+        // modules only define things, so what the app does not use can go. Stylesheets stay.
+        moduleSideEffects: (id) => !/[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.js$/.test(id),
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    setupFiles: ['src/l10n/fixtures/loadAllTables.ts'],
     testTimeout: 20000,
   },
 });

@@ -1,24 +1,19 @@
-// The calendar controller's month switch with 10,000 stored events: how long until the next
-// month is ready (holidays, day texts, stored events by day, focused day). Run with
-// `TZ=Asia/Tokyo npx tsx bench/calendar.ts`; not part of the tests.
+// The calendar controller's month switch in Node with 10,000 stored events: how long until the next
+// month's model is ready (holidays, the app's day texts, stored events by day, focused day), beside
+// the browser's figure. Run with `npm run bench`; not part of the tests.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CalendarController } from '../src/calendar/tab/CalendarController';
 import { CalendarEvent } from '../src/calendar/model/CalendarEvent';
 import { CalendarRepository } from '../src/calendar/store/CalendarRepository';
-import { emptyDayInfoSource } from '../src/calendar/tab/DayInfoSource';
 import { EventRepository } from '../src/calendar/store/EventRepository';
 import { AppDatabase, setAppDatabase } from '../src/data/AppDatabase';
 import { NodeStoreFiles } from '../src/objectstore/nodeFiles';
+import { median, quantile } from './stats';
 
 const EVENTS = 10_000;
 const SWITCHES = 24;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'calendar-bench-'));
@@ -42,8 +37,8 @@ async function main(): Promise<void> {
     );
     EventRepository.putEvents(events);
 
+    // The app's own day-info source: holidays, lunar dates and whatever sun and tide texts it has.
     const controller = new CalendarController({
-      dayInfo: () => emptyDayInfoSource,
       rescheduleReminders: async () => {},
       now: () => new Date(2024, 0, 15),
     });
@@ -60,7 +55,7 @@ async function main(): Promise<void> {
     const perMonth = [...controller.eventsByDay.values()].flat().length;
     console.log(
       `calendar month switch, ${EVENTS} stored events (${perMonth} entries in the last month): ` +
-        `median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms over ${SWITCHES} switches`,
+        `median ${median(times).toFixed(1)} ms, p90 ${quantile(times, 0.9).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms over ${SWITCHES} switches`,
     );
   } finally {
     await database.store.close();

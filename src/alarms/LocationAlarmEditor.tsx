@@ -1,5 +1,5 @@
-import { IonInput } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import '../views/ionicElements';
 import { popPage } from '../app/navigator';
 import { appRegistry } from '../app/registry';
 import { usePageController } from '../app/useController';
@@ -112,12 +112,12 @@ export const LocationAlarmEditor = observer(function LocationAlarmEditor({ alarm
           </div>
           <div className="alarm-editor-name">
             <GlyphIcon glyph={alarmGlyphs.name} size={20} />
-            <IonInput
+            <ion-input
               className="alarm-editor-name-input"
               data-testid="alarm-name-field"
               aria-label={translate('name')}
               value={c.nameField.text}
-              onIonInput={(event) => c.setName(String(event.detail.value ?? ''))}
+              onionInput={(event) => c.setName(String(event.detail.value ?? ''))}
             />
           </div>
           <FenceDirectionRow c={c} />

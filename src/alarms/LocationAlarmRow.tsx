@@ -1,5 +1,5 @@
-import { IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import '../views/ionicElements';
 import { FenceDirection } from '../data/enums';
 import { translate } from '../l10n/translate';
 import { reportError } from '../platform/errorReporting';
@@ -87,12 +87,12 @@ export const LocationAlarmRow = observer(function LocationAlarmRow({
           ) : null}
         </span>
       </button>
-      <IonToggle
+      <ion-toggle
         className="location-alarm-switch"
         data-testid="location-alarm-switch"
         aria-label={translate(alarm.alarmOn ? 'alarmOff' : 'alarmOn')}
         checked={alarm.alarmOn}
-        onIonChange={(event) => {
+        onionChange={(event) => {
           if (event.detail.checked !== alarm.alarmOn) void toggle();
         }}
       />

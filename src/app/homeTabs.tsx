@@ -3,11 +3,26 @@ import type { AppPlatform } from '../platform/appPlatform';
 import type { Glyph } from '../views/Glyph';
 import { glyphs } from '../views/glyphs';
 import { NotSupportedPage } from '../views/NotSupportedPage';
-import { SettingsPage } from './SettingsPage';
 import { CalendarTabPage } from '../calendar/tab/CalendarTabPage';
-import { LocationAlarmPage } from '../alarms/LocationAlarmPage';
-import { BarometerPage } from '../meters/barometer/BarometerPage';
-import { NoiseMeterPage } from '../meters/noise/NoiseMeterPage';
+import { lazyView } from '../views/loadOnFirstUse';
+
+// The settings, the location alarms and the meters come with their tab's first opening.
+const SettingsPage = lazyView(
+  () => import('./SettingsPage'),
+  (m) => m.SettingsPage,
+);
+const LocationAlarmPage = lazyView(
+  () => import('../alarms/LocationAlarmPage'),
+  (m) => m.LocationAlarmPage,
+);
+const BarometerPage = lazyView(
+  () => import('../meters/barometer/BarometerPage'),
+  (m) => m.BarometerPage,
+);
+const NoiseMeterPage = lazyView(
+  () => import('../meters/noise/NoiseMeterPage'),
+  (m) => m.NoiseMeterPage,
+);
 
 /** One tab of the home page: its bar item and its page. */
 export interface HomeTab {

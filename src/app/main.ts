@@ -4,8 +4,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { openAccountStorage, provideHomeOpener } from '../account/AccountEnvironment';
 import { NotificationService } from '../calendar/reminders/NotificationService';
 import { AppDatabase, appDatabase, setAppDatabase } from '../data/AppDatabase';
+import { SettingsRepository } from '../data/SettingsRepository';
 import { localeName, localeOfLanguage } from '../data/AppLocale';
-import { setLocale } from '../l10n/translate';
+import { loadLocaleTable, setLocale } from '../l10n/translate';
 import { deviceLanguageCode, loadDeviceLanguage } from '../platform/deviceLocale';
 import { reportError, startErrorReporting } from '../platform/errorReporting';
 import { createOrientationService } from '../platform/orientation';
@@ -13,12 +14,10 @@ import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
 import { installMeterTestHooks } from '../meters/meterTestHooks';
 import { tabCoordination } from '../platform/tabCoordination';
 import { installLocationAlarms } from '../alarms/installLocationAlarms';
-import { openLocationAlarmEditor } from '../alarms/LocationAlarmEditor';
 import { LocationUsage } from '../data/enums';
 import { provideFencePlaceEditor } from '../places/fencePlaceEditorSeam';
 import { installPlacesPages } from '../places/installPlacesPages';
 import { PermissionService } from '../places/PermissionService';
-import { openPositionPicker } from '../places/PositionPickerPage';
 import { installTidePages } from '../tides/installTidePages';
 import { installWastePages } from '../waste/installWastePages';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -31,6 +30,14 @@ import { StartupErrorScreen } from './StartupErrorScreen';
 import { StoreOwnership } from './StoreOwnership';
 import { tellStoreRecovery } from './storeRecoveryNotice';
 import { flushStoreWhenHidden } from './storeFlush';
+import { loadOnFirstUse } from '../views/loadOnFirstUse';
+
+// The map picker and the alarm editor come with their first opening.
+const openPositionPicker = loadOnFirstUse(
+  () => import('../places/PositionPickerPage'),
+  (m) => m.openPositionPicker,
+  'The position picker',
+);
 
 let root: Root | undefined;
 
@@ -108,10 +115,13 @@ async function startUp(): Promise<void> {
     openFencePicker: (alarms) => openPositionPicker(LocationUsage.fencing, alarms),
   });
   provideFencePlaceEditor(async (alarm) => {
+    const { openLocationAlarmEditor } = await import('../alarms/LocationAlarmEditor');
     await openLocationAlarmEditor(alarm);
   });
   installTidePages();
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
+  // The first page shows in the settings' language: its table is loaded before the root view.
+  await loadLocaleTable(localeName(SettingsRepository.locale()));
   // Taken over by another tab while starting: its page stays.
   if (!storeOwnership.held) return;
   runRootApp();
@@ -129,7 +139,9 @@ async function showStartupFailure(error: unknown): Promise<void> {
   // Another tab may take over at once; this one cannot use the store.
   await storeOwnership.giveUp().catch((closeError: unknown) => console.error(closeError));
   try {
-    setLocale(localeName(localeOfLanguage(deviceLanguageCode())));
+    const locale = localeName(localeOfLanguage(deviceLanguageCode()));
+    setLocale(locale);
+    await loadLocaleTable(locale);
     await startErrorReporting(buildSettings.errorReportEndpoint);
   } catch (reportingError) {
     console.error('Error reporting could not be started:', reportingError);

@@ -11,6 +11,9 @@ import {
   translate,
 } from './translate';
 
+/** A loaded table (the test set-up loads all three). */
+const table = (locale: LocaleName) => appTranslations[locale] ?? {};
+
 afterEach(() => setLocale('ja_JP'));
 
 /** Texts the app added for its store, account and postal-code messages. */
@@ -155,7 +158,7 @@ describe('tables', () => {
       'きわめてうるさい  \nうるさくて我慢できない \n・犬の鳴き声（５ｍ）\n・騒々しい工場の中\n・カラオケ（店内中央）\n・ブルドーザー（５ｍ）',
     ],
   ] as const)('%s %s', (locale, key, text) => {
-    expect(appTranslations[locale][key]).toBe(text);
+    expect(table(locale)[key]).toBe(text);
   });
 
   it.each([
@@ -166,10 +169,10 @@ describe('tables', () => {
     ...tideKeys,
   ])('%s has a text in every table', (key) => {
     for (const locale of localeNames) {
-      expect(appTranslations[locale][key], locale).toMatch(/\S/);
+      expect(table(locale)[key], locale).toMatch(/\S/);
       expect(inLocale(locale, key)).not.toBe(key);
     }
-    expect(appTranslations.en_US.setLocationPermission).toBe('Please set Location Permission!');
+    expect(table('en_US').setLocationPermission).toBe('Please set Location Permission!');
   });
 
   it('hold the listed keys: 547 in all, 469 shared, besides the added ones', () => {
@@ -183,7 +186,7 @@ describe('tables', () => {
     ]);
     const keysOf = (locale: LocaleName) =>
       new Set(
-        Object.keys(appTranslations[locale]).filter(
+        Object.keys(table(locale)).filter(
           (k) => !added.has(k) || (locale === 'en_US' && k === 'setLocationPermission'),
         ),
       );
@@ -195,11 +198,11 @@ describe('tables', () => {
 
   it('use one placeholder set per key across tables', () => {
     const names = (text: string) => [...text.matchAll(/@[a-z]+/g)].map((m) => m[0]).sort();
-    const keys = new Set(localeNames.flatMap((l) => Object.keys(appTranslations[l])));
+    const keys = new Set(localeNames.flatMap((l) => Object.keys(table(l))));
     for (const key of keys) {
       const sets = localeNames
-        .filter((l) => Object.hasOwn(appTranslations[l], key))
-        .map((l) => names(appTranslations[l][key]).join(' '));
+        .filter((l) => Object.hasOwn(table(l), key))
+        .map((l) => names(table(l)[key]).join(' '));
       expect(new Set(sets).size, key).toBe(1);
     }
   });

@@ -1,18 +1,22 @@
 import { observable, runInAction } from 'mobx';
-import enUS from './en_US.json';
 import jaJP from './ja_JP.json';
-import zhHans from './zh_Hans.json';
 
 export type LocaleName = 'en_US' | 'zh_Hans' | 'ja_JP';
 
 /** A translation table: key to text. */
 export type TranslationTable = Readonly<Record<string, string>>;
 
-/** The three built-in tables by locale name. */
-export const appTranslations: Readonly<Record<LocaleName, TranslationTable>> = {
-  en_US: enUS,
-  zh_Hans: zhHans,
-  ja_JP: jaJP,
+const loadedTables: Partial<Record<LocaleName, TranslationTable>> = { ja_JP: jaJP };
+
+/**
+ * The built-in tables loaded so far, by locale name. The fallback table (ja_JP) is part of the app;
+ * the others come in their own chunks when a locale first needs them (`loadLocaleTable`).
+ */
+export const appTranslations: Readonly<Partial<Record<LocaleName, TranslationTable>>> = loadedTables;
+
+const tableChunks: Record<Exclude<LocaleName, 'ja_JP'>, () => Promise<{ default: TranslationTable }>> = {
+  en_US: () => import('./en_US.json'),
+  zh_Hans: () => import('./zh_Hans.json'),
 };
 
 export const localeNames: readonly LocaleName[] = ['en_US', 'zh_Hans', 'ja_JP'];
@@ -20,8 +24,21 @@ export const localeNames: readonly LocaleName[] = ['en_US', 'zh_Hans', 'ja_JP'];
 /** Texts missing in the current locale's language come from this table. */
 export const fallbackLocale: LocaleName = 'ja_JP';
 
-/** The UI locale; observer views that translate re-render when it changes. */
-export const localeState = observable({ name: fallbackLocale as LocaleName });
+/**
+ * The UI locale; observer views that translate re-render when it changes, and again when its table
+ * has arrived (`tables` counts the tables loaded).
+ */
+export const localeState = observable({ name: fallbackLocale as LocaleName, tables: 1 });
+
+/** Loads the table of the locale unless it is there already; texts show from it once it is. */
+export async function loadLocaleTable(name: LocaleName): Promise<void> {
+  if (loadedTables[name] !== undefined || name === 'ja_JP') return;
+  const table = (await tableChunks[name]()).default;
+  runInAction(() => {
+    loadedTables[name] = table;
+    localeState.tables += 1;
+  });
+}
 
 export function isLocaleName(name: string): name is LocaleName {
   return (localeNames as readonly string[]).includes(name);
@@ -35,6 +52,10 @@ export function setLocale(name: LocaleName): void {
   runInAction(() => {
     localeState.name = name;
   });
+  // Until the table is there its texts come from the fallback; start-up waits for it instead.
+  loadLocaleTable(name).catch((error: unknown) =>
+    console.error(`The ${name} texts could not be loaded; the app shows the ${fallbackLocale} ones.`, error),
+  );
 }
 
 export function currentLocale(): LocaleName {
@@ -48,16 +69,18 @@ function languageOf(name: string): string {
 /** The text of a key: current locale's table, then a table of the same language, then ja_JP. */
 function lookup(key: string): string | undefined {
   const name = localeState.name;
-  const own = appTranslations[name];
-  if (Object.hasOwn(own, key)) return own[key];
+  // Read so that a view re-renders when a table arrives.
+  void localeState.tables;
+  const own = loadedTables[name];
+  if (own !== undefined && Object.hasOwn(own, key)) return own[key];
   const language = languageOf(name);
   for (const other of localeNames) {
-    if (other !== name && languageOf(other) === language && Object.hasOwn(appTranslations[other], key)) {
-      return appTranslations[other][key];
+    const table = loadedTables[other];
+    if (other !== name && languageOf(other) === language && table !== undefined && Object.hasOwn(table, key)) {
+      return table[key];
     }
   }
-  const fallback = appTranslations[fallbackLocale];
-  if (Object.hasOwn(fallback, key)) return fallback[key];
+  if (Object.hasOwn(jaJP, key)) return (jaJP as TranslationTable)[key];
   return undefined;
 }
 

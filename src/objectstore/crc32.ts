@@ -20,10 +20,10 @@ const TABLE = (() => {
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-/** CRC-32 of `bytes[start, end)`. */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+/** CRC-32 of `bytes[start, end)`; `previous` is the CRC of the bytes before, to go on in pieces. */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous = 0): number {
   const t = TABLE;
-  let crc = -1;
+  let crc = ~previous;
   let i = start;
   // Whole 32-bit words are read through an aligned view; bytes before the first aligned one singly.
   while (i < end && (bytes.byteOffset + i) & 3) crc = t[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);

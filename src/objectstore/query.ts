@@ -1,5 +1,6 @@
 import { compileCondition, entityProperty, type Condition, type Matcher } from './conditions';
 import type { EntityTable } from './entityTable';
+import { indexCandidates, type IndexCandidates } from './indexPlan';
 import { PROPERTY_FLAG_ID, PropertyType, type PropertyDefinition } from './model';
 import { readFloat64At, readInt64At, slotPosition, stringBytesAt } from './tableReader';
 
@@ -80,6 +81,8 @@ function checkLimit(limit: number): number {
  */
 export class Query<T> {
   private readonly matcher: Matcher | null;
+  private readonly condition: Condition | null;
+  private orderProperty: PropertyDefinition | null = null;
   private orderKey: ((bytes: Uint8Array, id: number) => SortKey) | null = null;
   private maxCount: number | null = null;
   private closed = false;
@@ -89,6 +92,7 @@ export class Query<T> {
     condition: Condition | null = null,
     options: QueryOptions = {},
   ) {
+    this.condition = condition;
     this.matcher = condition === null ? null : compileCondition(condition, source.table.definition);
     if (options.order !== undefined) this.orderBy(options.order);
     if (options.limit !== undefined) this.limit(options.limit);
@@ -103,6 +107,7 @@ export class Query<T> {
     this.checkOpen();
     const own = entityProperty(this.source.table.definition, property);
     this.orderKey = keyReader(own);
+    this.orderProperty = own;
     return this;
   }
 
@@ -169,6 +174,8 @@ export class Query<T> {
     if (limit === 0) return { ids, bytes };
     const { matcher, orderKey } = this;
     const table = this.source.table;
+    const candidates = this.condition === null ? null : indexCandidates(this.condition, table);
+    if (candidates !== null) return this.indexedMatches(candidates, limit);
     if (orderKey === null) {
       // Ascending id order: stop as soon as the limit is reached.
       table.scan((id, object) => {
@@ -179,13 +186,49 @@ export class Query<T> {
       });
       return { ids, bytes };
     }
-    const keys: SortKey[] = [];
     table.scan((id, object) => {
       if (matcher !== null && !matcher(object, id)) return;
       ids.push(id);
       bytes.push(object);
-      keys.push(orderKey(object, id));
     });
+    return this.ordered(ids, bytes, limit);
+  }
+
+  /** The matches among the index's candidates, in the query's order. */
+  private indexedMatches(
+    candidates: IndexCandidates,
+    limit: number | null,
+  ): { ids: number[]; bytes: Uint8Array[] } {
+    const { matcher, orderProperty } = this;
+    const table = this.source.table;
+    const ids: number[] = [];
+    const bytes: Uint8Array[] = [];
+    const inOrder =
+      orderProperty === null
+        ? candidates.orderedBy !== null && (candidates.orderedBy.flags & PROPERTY_FLAG_ID) !== 0
+        : candidates.orderedBy?.id === orderProperty.id;
+    // Ascending ids: the order without an order, and the order of ties in a sorted one.
+    if (!inOrder) candidates.ids.sort((a, b) => a - b);
+    // Candidates already in the query's order stop at the limit; others are ordered first.
+    const stopAt = inOrder || orderProperty === null ? limit : null;
+    for (const id of candidates.ids) {
+      const object = table.get(id) as Uint8Array;
+      if (!(matcher as Matcher)(object, id)) continue;
+      ids.push(id);
+      bytes.push(object);
+      if (ids.length === stopAt) break;
+    }
+    return inOrder || orderProperty === null ? { ids, bytes } : this.ordered(ids, bytes, limit);
+  }
+
+  /** The matches sorted by the query's order (stable: ties keep their ascending ids), cut to `limit`. */
+  private ordered(
+    ids: number[],
+    bytes: Uint8Array[],
+    limit: number | null,
+  ): { ids: number[]; bytes: Uint8Array[] } {
+    const orderKey = this.orderKey as (bytes: Uint8Array, id: number) => SortKey;
+    const keys = ids.map((id, i) => orderKey(bytes[i], id));
     const positions = ids.map((_, i) => i);
     // Array sort is stable, so equal keys stay in ascending id order.
     positions.sort((a, b) => compareKeys(keys[a], keys[b]));

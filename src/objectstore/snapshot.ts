@@ -1,14 +1,15 @@
-import { readU32, readU64, writeU32, writeU64 } from './bytes';
+import { readU32, readU64 } from './bytes';
 import { crc32 } from './crc32';
 import type { EntityTable } from './entityTable';
 import { CorruptStoreError } from './errors';
+import { SNAPSHOT_MAGIC, SnapshotEncoder } from './snapshotEncoder';
 
 // Layout: magic "OBXSNAP2" | model JSON length u32, bytes | last sequence u64 | entity count u32 |
 //   per entity: entity id u32, last id u64, object count u32, per object: id u64, length u32, bytes |
 //   CRC-32 of everything before it.
 // "OBXSNAP1" is the same layout from stores whose folds removed the log; beside "OBXSNAP2" a log
 // file always exists (a fold leaves it empty), so a missing one was deleted.
-const MAGIC = new TextEncoder().encode('OBXSNAP2');
+const MAGIC = SNAPSHOT_MAGIC;
 const MAGIC_WITHOUT_LOG = new TextEncoder().encode('OBXSNAP1');
 
 export interface SnapshotEntity {
@@ -27,43 +28,15 @@ export interface Snapshot {
   logKept: boolean;
 }
 
+/** The whole snapshot of the tables at once. */
 export function encodeSnapshot(
   modelJson: string,
   lastSeq: number,
   tables: Iterable<EntityTable>,
 ): Uint8Array {
-  const model = new TextEncoder().encode(modelJson);
-  const list = [...tables];
-  let size = MAGIC.length + 4 + model.length + 8 + 4 + 4;
-  for (const table of list) {
-    size += 16;
-    table.scan((_id, bytes) => {
-      size += 12 + bytes.length;
-    });
-  }
-  const out = new Uint8Array(size);
-  out.set(MAGIC, 0);
-  let p = MAGIC.length;
-  writeU32(out, p, model.length);
-  out.set(model, p + 4);
-  p += 4 + model.length;
-  writeU64(out, p, lastSeq);
-  writeU32(out, p + 8, list.length);
-  p += 12;
-  for (const table of list) {
-    writeU32(out, p, table.definition.id);
-    writeU64(out, p + 4, table.lastId);
-    writeU32(out, p + 12, table.size);
-    p += 16;
-    table.scan((id, bytes) => {
-      writeU64(out, p, id);
-      writeU32(out, p + 8, bytes.length);
-      out.set(bytes, p + 12);
-      p += 12 + bytes.length;
-    });
-  }
-  writeU32(out, p, crc32(out, 0, p));
-  return out;
+  const encoder = new SnapshotEncoder(modelJson, lastSeq, tables);
+  encoder.step();
+  return encoder.bytes;
 }
 
 /** Reads a snapshot; object bytes are views into `b`, not copies. */

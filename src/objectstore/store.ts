@@ -5,8 +5,10 @@ import { joinPath, type StoreFiles } from './files';
 import { scanLog } from './log';
 import type { EntityBinding, EntityClass, StoreModel } from './model';
 import { checkCodeModel, checkStoredModel, modelToJson, parseStoredModel } from './modelCheck';
+import { FOLD_STEP_MS, foldDue } from './foldPolicy';
 import { damagedCopyName, type StoreRecovery } from './recovery';
 import { decodeSnapshot, encodeSnapshot } from './snapshot';
+import { SnapshotEncoder } from './snapshotEncoder';
 import { StoreBuilder } from './storeBuilder';
 import { WriteTransaction } from './transaction';
 import { WriteQueue } from './writeQueue';
@@ -17,8 +19,8 @@ export interface StoreOptions {
   directory: string;
   files: StoreFiles;
   /**
-   * The log is folded into the snapshot once it holds this many bytes. By default: 1 MiB or the
-   * snapshot's size, whichever is more, so folding costs stay in proportion to the data.
+   * The log is folded into the snapshot once it holds this many bytes. By default: once the files
+   * hold as much waste as stored data (at least 1 MiB), see `foldDue`.
    */
   logFoldBytes?: number;
 }
@@ -29,7 +31,6 @@ const SNAPSHOT_TEMP_FILE = 'objects.snapshot.tmp';
 // is dropped, while a half-written later one without its snapshot beside it is damage.
 const SNAPSHOT_FIRST_FILE = 'objects.snapshot.first';
 const LOG_FILE = 'objects.log';
-const DEFAULT_LOG_FOLD_BYTES = 1 << 20;
 
 // One store per directory and file system in this process: two would append to one log blindly.
 const openDirectories = new WeakMap<StoreFiles, Set<string>>();
@@ -54,8 +55,12 @@ export class Store implements BoxHost {
   private transaction: WriteTransaction | null = null;
   private closed = false;
   private foldTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A fold under way in steps: the snapshot being written and the last transaction it holds. */
+  private foldTask: { encoder: SnapshotEncoder; seq: number } | null = null;
+  private longestFoldStep = 0;
   // The log may end in a partly written record after a failed append; fold before appending again.
   private logDamaged = false;
+  private folds = 0;
   private repaired: StoreRecovery | null = null;
   private readonly snapshotPath: string;
   private readonly snapshotTempPath: string;
@@ -309,7 +314,7 @@ export class Store implements BoxHost {
     // A log that a failed append left damaged is folded too, so that nothing of that append remains.
     if (this.foldTimer !== null || this.logDamaged) {
       if (this.foldTimer !== null) clearTimeout(this.foldTimer);
-      this.foldLater();
+      this.foldLater(Infinity);
     }
     this.closed = true;
     try {
@@ -317,6 +322,16 @@ export class Store implements BoxHost {
     } finally {
       openDirectories.get(this.files)?.delete(this.directory);
     }
+  }
+
+  /** How many times this store has folded its log into a new snapshot. */
+  get foldCount(): number {
+    return this.folds;
+  }
+
+  /** The longest time one step of a background fold has taken, in milliseconds. */
+  get longestFoldStepMs(): number {
+    return this.longestFoldStep;
   }
 
   checkOpen(): void {
@@ -339,19 +354,51 @@ export class Store implements BoxHost {
       throw error;
     }
     this.logSize += record.length;
-    const threshold = this.logFoldBytes ?? Math.max(DEFAULT_LOG_FOLD_BYTES, this.snapshotSize);
-    if (this.logSize >= threshold && this.foldTimer === null) {
-      // Folding copies every object; it runs after the commit so that the commit itself stays short.
+    if (this.foldTimer !== null || this.foldTask !== null) return;
+    let liveBytes = 0;
+    for (const table of this.tables.values()) liveBytes += table.bytes;
+    const state = {
+      logBytes: this.logSize,
+      snapshotBytes: this.snapshotSize,
+      liveBytes,
+      logFoldBytes: this.logFoldBytes,
+    };
+    if (foldDue(state)) {
+      // Folding copies every object; it runs after the commit, in steps, so that neither the commit
+      // nor whatever the app draws next waits for it.
       this.foldTimer = setTimeout(() => this.foldLater(), 0);
     }
   }
 
-  private foldLater(): void {
+  /** Goes on with the background fold for at most one step (until `budget` ms have passed). */
+  private foldLater(budget = FOLD_STEP_MS): void {
     this.foldTimer = null;
     if (this.closed) return;
     try {
-      this.foldLog();
+      if (this.logDamaged) {
+        // What a failed append left in the log goes at once, with the state as it is now.
+        this.foldLog();
+        return;
+      }
+      const started = performance.now();
+      this.foldTask ??= {
+        encoder: new SnapshotEncoder(this.modelJson, this.seq, this.tables.values()),
+        seq: this.seq,
+      };
+      const { encoder, seq } = this.foldTask;
+      const done = encoder.step(started + budget);
+      if (budget !== Infinity)
+        this.longestFoldStep = Math.max(this.longestFoldStep, performance.now() - started);
+      if (!done) {
+        this.foldTimer = setTimeout(() => this.foldLater(), 0);
+        return;
+      }
+      this.foldTask = null;
+      // Transactions committed while the snapshot was written are only in the log: keep the log then
+      // (the records the snapshot holds are skipped when it is read), else start an empty one.
+      this.writeSnapshot(encoder.bytes, this.snapshotTempPath, seq === this.seq);
     } catch (error) {
+      this.foldTask = null;
       // The transactions are in the log already; the fold is tried again after a later commit.
       console.warn(`The store could not fold its log ${this.logPath} into ${this.snapshotPath}:`, error);
     }
@@ -369,12 +416,23 @@ export class Store implements BoxHost {
    * snapshot.
    */
   private fold(tempPath = this.snapshotTempPath, newStore = false): void {
-    const data = encodeSnapshot(this.modelJson, this.seq, this.tables.values());
+    // A fold under way in steps is overtaken by this one.
+    this.foldTask = null;
+    if (this.foldTimer !== null) clearTimeout(this.foldTimer);
+    this.foldTimer = null;
     if (newStore) this.queue.run({ kind: 'write', path: this.logPath, data: new Uint8Array(0) });
+    this.writeSnapshot(encodeSnapshot(this.modelJson, this.seq, this.tables.values()), tempPath, true);
+  }
+
+  /** Puts the snapshot in place; `emptyLog` when the log holds nothing the snapshot lacks. */
+  private writeSnapshot(data: Uint8Array, tempPath: string, emptyLog: boolean): void {
+    this.folds++;
     this.queue.run({ kind: 'write', path: tempPath, data });
     this.queue.run({ kind: 'rename', from: tempPath, to: this.snapshotPath });
-    this.queue.run({ kind: 'write', path: this.logPath, data: new Uint8Array(0) });
-    this.logSize = 0;
+    if (emptyLog) {
+      this.queue.run({ kind: 'write', path: this.logPath, data: new Uint8Array(0) });
+      this.logSize = 0;
+    }
     this.snapshotSize = data.length;
   }
 }

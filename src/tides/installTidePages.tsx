@@ -8,11 +8,20 @@ import { closeProgressDialog, showProgressDialog } from '../places/progressDialo
 import { provideTidePageReload } from '../places/tidePageSeam';
 import { reportError } from '../platform/errorReporting';
 import { tideDayInfoSource } from './tideDayInfoSource';
-import { TideForecastPage } from './TideForecastPage';
 import { TideForecastService } from './TideForecastService';
-import { TidePage } from './TidePage';
 import { TidePageController } from './TidePageController';
 import { setTidePageServices } from './tidePageServices';
+import { lazyView } from '../views/loadOnFirstUse';
+
+// The two pages (and the chart library) come with their first opening.
+const TidePage = lazyView(
+  () => import('./TidePage'),
+  (m) => m.TidePage,
+);
+const TideForecastPage = lazyView(
+  () => import('./TideForecastPage'),
+  (m) => m.TideForecastPage,
+);
 
 /**
  * Wires the tides and the sun in: the calendar's moon phases, tide entries and sun times, the tide

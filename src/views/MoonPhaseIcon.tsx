@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import './views.css';
 
 export interface MoonHalfDiscProps {
@@ -6,26 +7,31 @@ export interface MoonHalfDiscProps {
   lit: boolean;
 }
 
+// The eight looks of a half disc, made once.
+const halfDiscStyles = new Map<string, CSSProperties>();
+
+function halfDiscStyle(large: boolean, leftHalf: boolean, lit: boolean): CSSProperties {
+  const key = `${large}${leftHalf}${lit}`;
+  let style = halfDiscStyles.get(key);
+  if (style === undefined) {
+    const round = '20px';
+    style = {
+      width: large ? 10 : 5,
+      height: large ? 20 : 10,
+      background: lit ? '#FFEB3B' : '#2196F3',
+      borderTopLeftRadius: leftHalf ? round : 0,
+      borderBottomLeftRadius: leftHalf ? round : 0,
+      borderTopRightRadius: leftHalf ? 0 : round,
+      borderBottomRightRadius: leftHalf ? 0 : round,
+    };
+    halfDiscStyles.set(key, style);
+  }
+  return style;
+}
+
 /** One half of the moon disc: yellow when lit, blue when dark, its outer side a half circle. */
 export function MoonHalfDisc({ large, leftHalf, lit }: MoonHalfDiscProps) {
-  const width = large ? 10 : 5;
-  const height = large ? 20 : 10;
-  const round = '20px';
-  return (
-    <span
-      className="moon-half-disc"
-      data-lit={lit}
-      style={{
-        width,
-        height,
-        background: lit ? '#FFEB3B' : '#2196F3',
-        borderTopLeftRadius: leftHalf ? round : 0,
-        borderBottomLeftRadius: leftHalf ? round : 0,
-        borderTopRightRadius: leftHalf ? 0 : round,
-        borderBottomRightRadius: leftHalf ? 0 : round,
-      }}
-    />
-  );
+  return <span className="moon-half-disc" data-lit={lit} style={halfDiscStyle(large, leftHalf, lit)} />;
 }
 
 export interface MoonPhaseIconProps {

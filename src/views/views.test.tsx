@@ -51,19 +51,19 @@ describe('EventMarker', () => {
       />,
     );
     const chip = coloured.container.querySelector<HTMLElement>('.event-marker-chip')!;
-    expect([chip.textContent, chip.style.background, chip.style.width]).toEqual([
+    expect([chip.textContent, chip.style.background, chip.classList.contains('event-marker-large')]).toEqual([
       '燃',
       'rgb(56, 142, 60)',
-      '20px',
+      true,
     ]);
     cleanup();
     const plain = render(<EventMarker event={new CalendarEvent({ title: '' })} large={false} />);
     const empty = plain.container.querySelector<HTMLElement>('.event-marker-chip')!;
-    expect([empty.textContent, empty.style.background, empty.style.width]).toEqual([
-      '',
-      'rgb(33, 150, 243)',
-      '10px',
-    ]);
+    expect([
+      empty.textContent,
+      empty.style.background,
+      empty.classList.contains('event-marker-small'),
+    ]).toEqual(['', 'rgb(33, 150, 243)', true]);
   });
 
   it('shows the moon phase for an entry of the lunar calendar', () => {

@@ -8,10 +8,18 @@ import { appDatabase } from '../data/AppDatabase';
 import { reportError } from '../platform/errorReporting';
 import { placeLookup } from '../places/placeLookup';
 import { closeProgressDialog, showProgressDialog } from '../places/progressDialog';
-import { TrashInputMethodPage } from './TrashInputMethodPage';
+import { loadOnFirstUse } from '../views/loadOnFirstUse';
 import { installTrashPreviewServices } from './trashPreviewServices';
 import { installWasteServices } from './wasteServices';
 import { installWasteTestHooks } from './wasteTestHooks';
+
+const openTrashInputMethodPage = loadOnFirstUse(
+  () => import('./TrashInputMethodPage'),
+  ({ TrashInputMethodPage }) =>
+    () =>
+      void pushPage(() => <TrashInputMethodPage />, { transition: 'slideUp', durationMs: 500 }),
+  'The waste-collection input page',
+);
 
 /**
  * Wires the waste-collection pages in: the services of the area lookups and of the preview, the
@@ -43,9 +51,6 @@ export function installWastePages(): void {
       setTimeout(run, ms);
     },
   });
-  provideCalendarPages({
-    openTrashInputMethodPage: () =>
-      void pushPage(() => <TrashInputMethodPage />, { transition: 'slideUp', durationMs: 500 }),
-  });
+  provideCalendarPages({ openTrashInputMethodPage });
   installWasteTestHooks();
 }

@@ -1,7 +1,6 @@
 import { PlaceInfo } from '../data/PlaceInfo';
 import { presetsForPlace } from './AreaPresets';
 import { districtTableOf, type DistrictRows } from './DistrictTable';
-import { openTrashInputPage } from './openTrashInputPage';
 
 /** What the district list hook is given besides the municipality. */
 export interface DistrictListHookOptions {
@@ -25,6 +24,8 @@ export function installWasteTestHooks(): void {
   if (typeof window === 'undefined') return;
   if (!import.meta.env.DEV && window.__enableTestHooks !== true) return;
   window.__openTrashInputPage = async (municipality, options = {}) => {
+    // The district list is a page like the others: loaded when first opened.
+    const { openTrashInputPage } = await import('./openTrashInputPage');
     if (options.districts !== undefined) {
       openTrashInputPage(new Map([[municipality, districtTableOf(municipality, options.districts)]]));
       return;

@@ -1,14 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import '../../views/ionicElements';
 import { useState, type ReactNode } from 'react';
 import { pushPage } from '../../app/navigator';
 import { usePageController, useRegisteredController } from '../../app/useController';
@@ -78,7 +70,7 @@ const EditorRow = observer(function EditorRow({
     <div className="event-editor-row" data-testid={testId}>
       <span className="event-editor-row-icon">{icon}</span>
       <div className="event-editor-row-field">
-        <IonInput
+        <ion-input
           label={label}
           labelPlacement="stacked"
           value={field.text}
@@ -86,7 +78,7 @@ const EditorRow = observer(function EditorRow({
           readonly={onTap !== undefined}
           inputmode={onTap !== undefined ? 'none' : undefined}
           onClick={onTap}
-          onIonInput={(event) => field.edit(String(event.detail.value ?? ''))}
+          onionInput={(event) => field.edit(String(event.detail.value ?? ''))}
         />
         {message === undefined ? null : <div className="event-editor-row-message">{message}</div>}
       </div>
@@ -216,12 +208,12 @@ const EventAlarmRow = observer(function EventAlarmRow() {
         if (c.event.reminderOn) c.services.dialogs.showReminderPicker();
       }}
       trailing={
-        <IonToggle
+        <ion-toggle
           className="event-editor-alarm-switch"
           data-testid="event-alarm-switch"
           aria-label={translate('alarm')}
           checked={on}
-          onIonChange={(event) => EventEditorLogic.setReminderOn(c, event.detail.checked)}
+          onionChange={(event) => EventEditorLogic.setReminderOn(c, event.detail.checked)}
         />
       }
     />

@@ -1,4 +1,3 @@
-import { IonDatetime } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { popPage } from '../../app/navigator';
@@ -7,6 +6,7 @@ import { DateUtil } from '../../data/DateUtil';
 import { translate } from '../../l10n/translate';
 import { PickerSheet } from '../../views/PickerSheet';
 import { EventEditorController } from './EventEditorController';
+import '../../views/ionicElements';
 import { EventEditorLogic } from './EventEditorLogic';
 import type { PickedPeriod } from './eventEditorServices';
 import './EventEditorPage.css';
@@ -109,14 +109,14 @@ export const EventDateTimeDialog = observer(function EventDateTimeDialog({ isSta
           {translate('common_confirm')}
         </button>
       </div>
-      <IonDatetime
+      <ion-datetime
         className="event-datetime"
         presentation="date-time"
         preferWheel
         hourCycle="h23"
         locale={EventEditorLogic.pickerLocale()}
         value={localIso(initial)}
-        onIonChange={(event) => {
+        onionChange={(event) => {
           const moment = parseLocalIso(event.detail.value);
           if (moment === undefined) return;
           setShown(moment);
@@ -157,7 +157,7 @@ export const EventPeriodDialog = observer(function EventPeriodDialog() {
         </button>
       </div>
       <div className="event-period-wheels">
-        <IonDatetime
+        <ion-datetime
           className="event-datetime"
           data-testid="period-begin"
           presentation="date"
@@ -166,10 +166,10 @@ export const EventPeriodDialog = observer(function EventPeriodDialog() {
           min={firstPickableDay}
           max={lastPickableDay}
           value={today}
-          onIonChange={(event) => setBegin(parseLocalIso(event.detail.value))}
+          onionChange={(event) => setBegin(parseLocalIso(event.detail.value))}
         />
         <span className="event-period-separator">~</span>
-        <IonDatetime
+        <ion-datetime
           className="event-datetime"
           data-testid="period-end"
           presentation="date"
@@ -178,7 +178,7 @@ export const EventPeriodDialog = observer(function EventPeriodDialog() {
           min={begin === undefined ? firstPickableDay : DateUtil.formatDate(begin)}
           max={lastPickableDay}
           value={today}
-          onIonChange={(event) => setEnd(parseLocalIso(event.detail.value))}
+          onionChange={(event) => setEnd(parseLocalIso(event.detail.value))}
         />
       </div>
     </div>

@@ -1,4 +1,3 @@
-import { IANAZone, Settings } from 'luxon';
 import { BehaviorSubject } from 'rxjs';
 import { showBanner } from '../../app/navigator';
 import { translate } from '../../l10n/translate';
@@ -93,6 +92,8 @@ export class NotificationService {
     if (name === null || name === undefined || name === '') {
       throw new Error('Invalid return from platform getLocalTimezone()');
     }
+    // Luxon comes in a chunk of its own, fetched here rather than with the app's first script.
+    const { IANAZone, Settings } = await import('luxon');
     if (!IANAZone.isValidZone(name)) throw new Error(`Location with the name "${name}" doesn't exist`);
     Settings.defaultZone = IANAZone.create(name);
   }

@@ -174,6 +174,26 @@ describe('queries', () => {
     expect(days.get(keys[28])).toHaveLength(1);
   });
 
+  it('shares out a month as the day queries give it, at the edges of days and of the month', () => {
+    // Put out of start order, so that id order and start order differ.
+    EventRepository.putEvents(
+      [
+        new Date(2024, 4, 31, 23, 59, 59, 999),
+        new Date(2024, 4, 1, 0, 0, 0, 0),
+        new Date(2024, 3, 30, 23, 59, 59, 999),
+        new Date(2024, 5, 1, 0, 0, 0, 0),
+        new Date(2024, 4, 15, 12),
+        new Date(2024, 4, 1, 23, 59, 59, 999),
+        new Date(2024, 4, 15, 8),
+        new Date(2024, 4, 2, 0, 0, 0, 0),
+      ].map((start, i) => event(start, { description: `e${i}` })),
+    );
+    const days = EventRepository.eventsByDayOfMonth(new Date(2024, 4, 20));
+    const texts = (events: readonly CalendarEvent[]) => events.map((e) => e.description);
+    for (const [day, events] of days) expect(texts(events)).toEqual(texts(EventRepository.eventsOfDay(day)));
+    expect(texts([...days.values()].flat())).toEqual(['e1', 'e5', 'e7', 'e4', 'e6', 'e0']);
+  });
+
   it("takes a day's events up to 23:59:59.999, whatever their status", () => {
     EventRepository.putEvents([
       event(new Date(2024, 4, 1, 0, 0, 0, 0), { status: Status.deleted }),

@@ -76,16 +76,26 @@ export class EventRepository {
     return toCalendarEvents(runQuery(query, queryFindAll));
   }
 
-  /** One entry per day of `date`'s month, from its first day at midnight, in day order. */
+  /**
+   * One entry per day of `date`'s month, from its first day at midnight, in day order: the events
+   * that start within that day (24 hours from its key), in id order, as `eventsOfDay` gives them.
+   * The month is read with one query and shared out by day.
+   */
   static eventsByDayOfMonth(date: Date): Map<Date, CalendarEvent[]> {
     const days = new Map<Date, CalendarEvent[]>();
+    const lists: CalendarEvent[][] = [];
     const month = date.getMonth();
-    for (
-      let key = new Date(date.getFullYear(), month, 1);
-      key.getMonth() === month;
-      key = new Date(key.getTime() + dayMs)
-    ) {
-      days.set(key, eventsOfDay(key));
+    const first = new Date(date.getFullYear(), month, 1);
+    for (let key = first; key.getMonth() === month; key = new Date(key.getTime() + dayMs)) {
+      const list: CalendarEvent[] = [];
+      days.set(key, list);
+      lists.push(list);
+    }
+    const from = first.getTime();
+    const query = eventBox().query(intBetween(EventBoxProps.start, from, from + lists.length * dayMs - 1));
+    for (const row of runQuery(query, queryFindAll)) {
+      const start = (row.start as Date).getTime();
+      lists[Math.floor((start - from) / dayMs)].push(row.toCalendarEvent());
     }
     return days;
   }

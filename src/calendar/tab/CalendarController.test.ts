@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ActionSheetSpec } from '../../app/navigator';
 import { CalendarType, HandleEventType, MoonType, RuleType, Status, Timezone } from '../../data/enums';
@@ -289,6 +290,40 @@ describe('the month reload', () => {
     expect(descriptions(controller.eventsOfDay(new Date(2024, 4, 20)))).toEqual([]);
     expect(descriptions(controller.eventsOfDay(new Date(2024, 5, 20)))).toEqual(['旧暦: 5月/15日', 'june']);
     expect(controller.focusedDay).toEqual(new Date(2024, 5, 20));
+  });
+
+  it('shows a reload to the views once, whole, when it has finished (or failed in the store)', async () => {
+    storeEvent({ calendar: calendarNamed('work'), start: new Date(2024, 4, 20, 9), description: 'may' });
+    const { source, waiting } = deferredSource();
+    const { controller } = harness({ source });
+    const seen: number[] = [];
+    const stop = autorun(() => {
+      seen.push(controller.visibleEventsOfDay(new Date(2024, 4, 3)).length);
+    });
+    const may = controller.reloadMonth(new Date(2024, 4, 20));
+    // The holidays are merged and the moon phases awaited: the views still see the month before.
+    expect(controller.eventsOfDay(new Date(2024, 4, 3))).toHaveLength(1);
+    expect(seen).toEqual([0]);
+    waiting[0].resolve();
+    await may;
+    expect(seen).toEqual([0, 2]);
+    expect(descriptions(controller.visibleEventsOfDay(new Date(2024, 4, 20)))).toEqual([
+      '旧暦: 4月/13日',
+      'may',
+    ]);
+
+    // A store that fails in the reload: the views get what was merged before the failure.
+    const again = controller.reloadMonth(new Date(2024, 4, 20));
+    const mergeStoredEvents = controller.mergeStoredEvents.bind(controller);
+    controller.mergeStoredEvents = () => {
+      throw new Error('store down');
+    };
+    waiting[1].resolve();
+    await expect(again).rejects.toThrow('store down');
+    controller.mergeStoredEvents = mergeStoredEvents;
+    expect(seen).toEqual([0, 2, 2]);
+    expect(descriptions(controller.visibleEventsOfDay(new Date(2024, 4, 20)))).toEqual(['旧暦: 4月/13日']);
+    stop();
   });
 
   it('selects a tapped day of the loaded month, and loads the month of a neighbouring month’s day first', async () => {

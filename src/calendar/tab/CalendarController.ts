@@ -66,8 +66,13 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
   readonly nameField = new EditableText();
   /** The editor's two type buttons: common, waste collection. */
   typeToggles: boolean[] = [true, false];
-  /** The entries of the loaded month. */
+  /**
+   * The entries of the loaded month. Views do not watch the map while a reload fills it: they watch
+   * `monthRevision`, which a finished reload moves on, so that a month is drawn once, whole.
+   */
   eventsByDay: EventsByDay = new Map();
+  /** Counts the months published to the views (see `eventsByDay`). */
+  monthRevision = 0;
   calendarFormat: CalendarFormat = 'month';
   /** Whether the latest reload went without the tide table (its entries and moon phases). */
   tidesUnavailable = false;
@@ -92,7 +97,7 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
       focusedDay: observableRef,
       calendars: observableShallow,
       dayEvents: observableRef,
-      eventsByDay: observableShallow,
+      eventsByDay: false,
       selectedEntry: observableRef,
       nameField: false,
       filledName: false,
@@ -186,6 +191,8 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
 
   /** The day's entries without those of hidden or deleted calendars: what the grid marks. */
   visibleEventsOfDay(day: Date): CalendarEvent[] {
+    // Read so that an observer view draws the month again once a reload has published it.
+    void this.monthRevision;
     return this.eventsOfDay(day).filter((event) => {
       const status = event.calendar?.status;
       return status === undefined || status === Status.show;

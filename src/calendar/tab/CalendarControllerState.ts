@@ -33,6 +33,7 @@ export interface CalendarControllerState {
   readonly nameField: EditableText;
   filledName: string;
   eventsByDay: EventsByDay;
+  monthRevision: number;
   tidesUnavailable: boolean;
   reloadCount: number;
   loadedMonth: Date | undefined;

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { DateUtil } from '../../data/DateUtil';
 import { translate } from '../../l10n/translate';
 import type { CalendarEvent } from '../model/CalendarEvent';
@@ -42,6 +43,15 @@ export interface CalendarGridProps {
   today?: Date;
 }
 
+type Entrance = 'from-left' | 'from-right';
+
+/** A page turn that waits for its month until the next frame. */
+interface Turn {
+  day: Date;
+  page: number;
+  entrance: Entrance;
+}
+
 interface Drag {
   pointerId: number;
   x: number;
@@ -58,16 +68,24 @@ export const CalendarGrid = observer(function CalendarGrid(props: CalendarGridPr
   const { focusedDay, format, localeTag, eventLoader, markerBuilder, onDaySelected, onPageChanged } = props;
   const today = props.today ?? new Date();
 
-  // The page follows the focused day it is given, and moves at once when the user turns it,
-  // before the month behind the new page has loaded.
+  // The page follows the focused day it is given. When the user turns it, it moves in the same
+  // frame, before the month behind the new page has loaded when that takes longer: the new page is
+  // drawn by the next animation frame, or with the month once that arrives first (one render).
   const [pageDay, setPageDay] = useState(focusedDay);
   const [givenDay, setGivenDay] = useState(focusedDay);
-  const [entrance, setEntrance] = useState<'from-left' | 'from-right' | undefined>(undefined);
+  const [entrance, setEntrance] = useState<Entrance | undefined>(undefined);
+  const turning = useRef<Turn | null>(null);
   if (givenDay.getTime() !== focusedDay.getTime()) {
     setGivenDay(focusedDay);
     setPageDay(focusedDay);
-    // A jump that the user did not make by turning comes in without a slide.
-    if (pageKey(format, focusedDay) !== pageKey(format, pageDay)) setEntrance(undefined);
+    const turn = turning.current;
+    if (turn !== null && turn.page === pageKey(format, focusedDay)) {
+      turning.current = null;
+      setEntrance(turn.entrance);
+    } else if (pageKey(format, focusedDay) !== pageKey(format, pageDay)) {
+      // A jump that the user did not make by turning comes in without a slide.
+      setEntrance(undefined);
+    }
   }
   const [dragX, setDragX] = useState(0);
   const drag = useRef<Drag | null>(null);
@@ -75,13 +93,44 @@ export const CalendarGrid = observer(function CalendarGrid(props: CalendarGridPr
 
   const weeks = pageWeeks(format, pageDay);
   const labels = weekdayLabels(localeTag);
+  const shownPage = pageKey(format, pageDay);
+  const page = useRef<HTMLDivElement>(null);
+  const lastPage = useRef(shownPage);
+  useLayoutEffect(() => {
+    // The page's cells stay and take the new days, so the slide is started here rather than by a
+    // new element's CSS animation: turning a page rebuilds no DOM.
+    if (lastPage.current === shownPage) return;
+    lastPage.current = shownPage;
+    if (entrance === undefined) return;
+    const from = entrance === 'from-right' ? '100%' : '-100%';
+    page.current?.animate?.([{ transform: `translateX(${from})` }, { transform: 'translateX(0)' }], {
+      duration: 300,
+      easing: 'ease-out',
+    });
+  }, [shownPage, entrance]);
 
   const turn = (delta: number) => {
-    if (!canTurnPage(format, pageDay, delta)) return;
-    const next = pageFocusedDay(format, pageDay, delta);
-    setEntrance(delta > 0 ? 'from-right' : 'from-left');
-    setPageDay(next);
+    // A turn still on its way counts as done: quick taps go on from its page.
+    const from = turning.current?.day ?? pageDay;
+    if (!canTurnPage(format, from, delta)) return;
+    const next = pageFocusedDay(format, from, delta);
+    const pending: Turn = {
+      day: next,
+      page: pageKey(format, next),
+      entrance: delta > 0 ? 'from-right' : 'from-left',
+    };
+    turning.current = pending;
     onPageChanged(next);
+    const show = () => {
+      if (turning.current !== pending) return;
+      turning.current = null;
+      flushSync(() => {
+        setEntrance(pending.entrance);
+        setPageDay(next);
+      });
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(show);
+    else show();
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -164,42 +213,33 @@ export const CalendarGrid = observer(function CalendarGrid(props: CalendarGridPr
         onPointerCancel={(event) => endDrag(event, true)}
       >
         <div
-          key={`${format}-${pageKey(format, pageDay)}`}
-          className={`calendar-grid-page${entrance ? ` calendar-grid-page-${entrance}` : ''}${dragX !== 0 ? ' calendar-grid-page-dragging' : ''}`}
+          ref={page}
+          className={`calendar-grid-page${dragX !== 0 ? ' calendar-grid-page-dragging' : ''}`}
           style={dragX !== 0 ? { transform: `translateX(${dragX}px)` } : undefined}
+          onClick={(event) => {
+            // One handler for every cell, so that a cell whose day and markers stay need not render.
+            const cell = (event.target as Element).closest('[data-day]');
+            const day = weeks.flat().find((d) => DateUtil.formatDate(d) === cell?.getAttribute('data-day'));
+            if (day === undefined || swiped.current) return;
+            onDaySelected(day, pageDay);
+          }}
         >
-          {weeks.map((week) => (
-            <div key={week[0].getTime()} className="calendar-grid-week" role="row">
+          {weeks.map((week, row) => (
+            // Rows and cells are keyed by position: a new page reuses them.
+            <div key={row} className="calendar-grid-week" role="row">
               {week.map((day, index) => {
                 const entries = eventLoader(day);
-                const outside = format === 'month' && day.getMonth() !== pageMonth;
-                const selected = sameCalendarDay(day, focusedDay);
-                const isToday = sameCalendarDay(day, today);
-                const holiday = entries.some((entry) => entry.calendar?.name === holidayCalendarName);
-                const classes = [
-                  'calendar-day',
-                  weekendClass(index),
-                  holiday ? 'calendar-day-holiday' : '',
-                  outside ? 'calendar-day-outside' : '',
-                  selected ? 'calendar-day-selected' : '',
-                  isToday ? 'calendar-day-today' : '',
-                ];
                 return (
-                  <button
-                    key={day.getTime()}
-                    type="button"
-                    role="gridcell"
-                    className={classes.filter(Boolean).join(' ')}
-                    data-day={DateUtil.formatDate(day)}
-                    aria-selected={selected}
-                    onClick={() => {
-                      if (swiped.current) return;
-                      onDaySelected(day, pageDay);
-                    }}
-                  >
-                    <span className="calendar-day-number">{day.getDate()}</span>
-                    {markerBuilder(day, entries)}
-                  </button>
+                  <DayCell
+                    key={index}
+                    day={day}
+                    weekdayIndex={index}
+                    entries={entries}
+                    outside={format === 'month' && day.getMonth() !== pageMonth}
+                    selected={sameCalendarDay(day, focusedDay)}
+                    isToday={sameCalendarDay(day, today)}
+                    markerBuilder={markerBuilder}
+                  />
                 );
               })}
             </div>
@@ -209,6 +249,58 @@ export const CalendarGrid = observer(function CalendarGrid(props: CalendarGridPr
     </div>
   );
 });
+
+interface DayCellProps {
+  day: Date;
+  weekdayIndex: number;
+  entries: readonly CalendarEvent[];
+  outside: boolean;
+  selected: boolean;
+  isToday: boolean;
+  markerBuilder: (day: Date, entries: readonly CalendarEvent[]) => ReactNode;
+}
+
+/** Same day, flags and entries (one by one): the cell and its markers need not render again. */
+function sameCell(a: DayCellProps, b: DayCellProps): boolean {
+  if (
+    a.day.getTime() !== b.day.getTime() ||
+    a.weekdayIndex !== b.weekdayIndex ||
+    a.outside !== b.outside ||
+    a.selected !== b.selected ||
+    a.isToday !== b.isToday ||
+    a.markerBuilder !== b.markerBuilder ||
+    a.entries.length !== b.entries.length
+  ) {
+    return false;
+  }
+  return a.entries.every((entry, i) => entry === b.entries[i]);
+}
+
+/** One day of the grid: its number and its markers (taps are handled by the page). */
+const DayCell = memo(function DayCell(props: DayCellProps) {
+  const { day, weekdayIndex, entries, outside, selected, isToday, markerBuilder } = props;
+  const holiday = entries.some((entry) => entry.calendar?.name === holidayCalendarName);
+  const classes = [
+    'calendar-day',
+    weekendClass(weekdayIndex),
+    holiday ? 'calendar-day-holiday' : '',
+    outside ? 'calendar-day-outside' : '',
+    selected ? 'calendar-day-selected' : '',
+    isToday ? 'calendar-day-today' : '',
+  ];
+  return (
+    <button
+      type="button"
+      role="gridcell"
+      className={classes.filter(Boolean).join(' ')}
+      data-day={DateUtil.formatDate(day)}
+      aria-selected={selected}
+    >
+      <span className="calendar-day-number">{day.getDate()}</span>
+      {markerBuilder(day, entries)}
+    </button>
+  );
+}, sameCell);
 
 /** The first day the page shows, as a number: equal for every day of one page. */
 function pageKey(format: CalendarFormat, day: Date): number {

@@ -7,11 +7,16 @@ import { reportError } from '../../platform/errorReporting';
 import { CalendarController } from './CalendarController';
 import { CalendarGrid } from './CalendarGrid';
 import { provideCalendarPages } from '../pages/calendarPages';
-import { CalendarSwitcherDialog } from './CalendarSwitcherDialog';
 import { CalendarViewHelpers } from './CalendarViewHelpers';
 import { DayDetailPanel } from './DayDetailPanel';
-import { openEventEditorPage } from '../editor/EventEditorPage';
 import { showPageDialog } from '../pages/showPageDialog';
+import { lazyView, loadOnFirstUse } from '../../views/loadOnFirstUse';
+
+// The calendar list and editor come with the dialog's first opening.
+const CalendarSwitcherDialog = lazyView(
+  () => import('./CalendarSwitcherDialog'),
+  (m) => m.CalendarSwitcherDialog,
+);
 import './CalendarTabPage.css';
 
 let dialogOpen = false;
@@ -27,7 +32,13 @@ function showCalendarDialog(): void {
     });
 }
 
-provideCalendarPages({ showCalendarDialog, openEventEditor: openEventEditorPage });
+const openEventEditor = loadOnFirstUse(
+  () => import('../editor/EventEditorPage'),
+  (m) => m.openEventEditorPage,
+  'The event editor',
+);
+
+provideCalendarPages({ showCalendarDialog, openEventEditor });
 
 const TrashSetupButton = observer(function TrashSetupButton() {
   const controller = useRegisteredController(CalendarController);

@@ -25,7 +25,8 @@ export const DayDetailPanel = observer(function DayDetailPanel({ entries }: DayD
   return (
     <div className="day-panel" data-testid="day-panel">
       {entries.map((entry, index) => (
-        <div key={entry.id ?? `entry-${index}`} className="day-panel-row" data-testid="day-entry">
+        // Rows hold no state: keyed by position, another day's rows reuse them.
+        <div key={index} className="day-panel-row" data-testid="day-entry">
           <button
             type="button"
             className="day-panel-marker"

@@ -99,14 +99,28 @@ function intlTag(localeTag: string): string {
   return localeTag.replace('_', '-');
 }
 
+// Making a date format costs far more than using one; the grid asks for these at every render.
+const titleFormats = new Map<string, Intl.DateTimeFormat>();
+const weekdayNames = new Map<string, readonly string[]>();
+
 /** The page's title: the month and year of the focused day ("2024年5月", "May 2024"). */
 export function monthTitle(focusedDay: Date, localeTag: string): string {
-  return new Intl.DateTimeFormat(intlTag(localeTag), { year: 'numeric', month: 'long' }).format(focusedDay);
+  let format = titleFormats.get(localeTag);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(intlTag(localeTag), { year: 'numeric', month: 'long' });
+    titleFormats.set(localeTag, format);
+  }
+  return format.format(focusedDay);
 }
 
 /** The short weekday names from Sunday to Saturday ("日" … "土", "Sun" … "Sat"). */
-export function weekdayLabels(localeTag: string): string[] {
-  const format = new Intl.DateTimeFormat(intlTag(localeTag), { weekday: 'short' });
-  // 7 January 2024 is a Sunday.
-  return Array.from({ length: 7 }, (_, i) => format.format(new Date(2024, 0, 7 + i)));
+export function weekdayLabels(localeTag: string): readonly string[] {
+  let names = weekdayNames.get(localeTag);
+  if (names === undefined) {
+    const format = new Intl.DateTimeFormat(intlTag(localeTag), { weekday: 'short' });
+    // 7 January 2024 is a Sunday.
+    names = Array.from({ length: 7 }, (_, i) => format.format(new Date(2024, 0, 7 + i)));
+    weekdayNames.set(localeTag, names);
+  }
+  return names;
 }

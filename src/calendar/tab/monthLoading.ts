@@ -23,9 +23,14 @@ async function reloadMonth(c: CalendarControllerState, day?: Date): Promise<void
 }
 
 function finishReload(c: CalendarControllerState, d: Date, tidesLoaded: boolean): void {
-  c.mergeStoredEvents(d);
-  c.tidesUnavailable = !tidesLoaded;
-  c.selectDay(d);
+  try {
+    c.mergeStoredEvents(d);
+    c.tidesUnavailable = !tidesLoaded;
+    c.selectDay(d);
+  } finally {
+    // The views draw the month now, with whatever it holds should the store have failed.
+    c.monthRevision += 1;
+  }
 }
 
 function beginReload(c: CalendarControllerState, d: Date): number {

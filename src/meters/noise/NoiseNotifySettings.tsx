@@ -1,9 +1,9 @@
-import { IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRegisteredController } from '../../app/useController';
 import { translate } from '../../l10n/translate';
 import { GlyphIcon } from '../../views/Glyph';
 import { glyphs } from '../../views/glyphs';
+import '../../views/ionicElements';
 import { NoiseMeterController } from './NoiseMeterController';
 import { NoiseMeterLogic } from './NoiseMeterLogic';
 import { JoinedToggles, SettingRowFrame } from './SettingRowFrame';
@@ -17,11 +17,11 @@ const NoiseNotifySwitchRow = observer(function NoiseNotifySwitchRow() {
   return (
     <div className="noise-switch-row" data-testid="noise-switch-row">
       <span className="noise-switch-label">{label}</span>
-      <IonToggle
+      <ion-toggle
         aria-label={label}
         data-testid="noise-alarm-switch"
         checked={c.statistics.alarm.alarmOn}
-        onIonChange={(event) => NoiseMeterLogic.setAlarmOn(c, event.detail.checked)}
+        onionChange={(event) => NoiseMeterLogic.setAlarmOn(c, event.detail.checked)}
       />
     </div>
   );
