@@ -10,6 +10,7 @@ import { RuleType } from '../src/data/enums';
 import { SettingsRepository } from '../src/data/SettingsRepository';
 import { calendarPalette } from '../src/views/calendarPalette';
 import { CalendarPageModel } from './pages/calendarPage';
+import { EditorPageModel } from './pages/editorPage';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
 import { HomePageModel } from './pages/HomePageModel';
 import { withBrowser } from './support/browser';
@@ -239,8 +240,8 @@ describe('calendar tab', () => {
       'キャンセル',
     ]);
     await cal.pressSheetButton('この日のゴミ情報削除');
-    // The reload after the deletion returns to today.
-    await expect.poll(() => cal.selectedDay()).toBe('2024-05-15');
+    // The reload after the deletion stays on the day the user was on.
+    await expect.poll(() => cal.selectedDay()).toBe('2024-05-22');
     await expect.poll(() => cal.markerCount('2024-05-22')).toBe(0);
     expect(await cal.markerCount('2024-05-08')).toBe(1);
 
@@ -251,6 +252,57 @@ describe('calendar tab', () => {
       '旧暦: 4月/15日 東京 日の出 04:31; 日の入り18:44',
       expect.stringMatching(/^東京 満潮: /),
     ]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('stays on the month the user was on after saving and deleting an entry there', async () => {
+    const { page, errors, close, calendar: cal } = await openCalendar();
+    const editor = new EditorPageModel(page);
+    await cal.next();
+    await expect.poll(() => cal.title()).toBe('2024年6月');
+    await cal.tapDay('2024-06-05');
+    await cal.tapEntry('june meeting');
+    await cal.pressSheetButton('イベント編集');
+    await editor.root.waitFor();
+    await editor.type('event-title-row', 'june review');
+    await editor.saveButton.click();
+    await editor.root.waitFor({ state: 'detached' });
+    await expect.poll(() => cal.title()).toBe('2024年6月');
+    await expect.poll(() => cal.entryTexts()).toContain('09:00~09:00 june review');
+
+    await cal.tapEntry('june review');
+    await cal.pressSheetButton('イベント削除');
+    await cal.pressSheetButton('この日のイベント削除');
+    await expect.poll(() => cal.markerCount('2024-06-05')).toBe(0);
+    expect([await cal.title(), await cal.selectedDay()]).toEqual(['2024年6月', '2024-06-05']);
+    await shot(page, 'calendar-stays-on-june');
+
+    await reload(page, cal);
+    await cal.next();
+    await expect.poll(() => cal.title()).toBe('2024年6月');
+    await cal.tapDay('2024-06-05');
+    await expect.poll(() => cal.entryTexts()).toContainEqual(expect.stringMatching(/^旧暦/));
+    expect(await cal.storedEntryTexts()).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('marks every holiday in the month and two-week views, with its first character in the small chip', async () => {
+    const { page, errors, close, calendar: cal } = await openCalendar();
+    // 29 April (昭和の日) stands in May's first week.
+    await cal.showFormat('twoWeeks');
+    expect((await cal.shownDays())[0]).toBe('2024-05-12');
+    await cal.previous();
+    await expect.poll(async () => (await cal.shownDays())[0]).toBe('2024-04-28');
+    await expect.poll(() => cal.day('2024-04-29').locator('.event-marker').allInnerTexts()).toEqual(['昭']);
+    expect(await cal.day('2024-05-03').locator('.event-marker').allInnerTexts()).toEqual(['憲']);
+    await shot(page, 'calendar-two-weeks-holidays');
+    await cal.showFormat('month');
+    expect(await cal.day('2024-04-29').locator('.event-marker').allInnerTexts()).toEqual(['昭']);
+    // The day list gives the whole name.
+    await cal.tapDay('2024-05-03');
+    await expect.poll(() => cal.entryTexts()).toContain('憲法記念日');
     expect(errors).toEqual([]);
     await close();
   });

@@ -1,4 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
+import { SettingsRepository } from '../src/data/SettingsRepository';
+import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
 import { HomePageModel } from './pages/HomePageModel';
 import { openSettings } from './pages/SettingsPageModel';
 import { withBrowser } from './support/browser';
@@ -60,6 +62,41 @@ describe('settings page', () => {
     await settings.tapRow('ライト');
     await expect.poll(() => settings.background()).toBe('#FFFFFF');
     expect(await settings.paintedBackground()).toBe('rgb(255, 255, 255)');
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('keeps the chosen light theme on a device in dark mode, after a reload too', async () => {
+    const files = await seededStoreFiles(() => SettingsRepository.setDarkTheme(false));
+    const baseUrl = inject('baseUrl');
+    const { page, errors, close } = await openPhoneApp(session.browser, baseUrl, {
+      beforeOpen: async (context, page) => {
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await seedBrowserStore(context, page, baseUrl, files);
+      },
+    });
+    let settings = await openSettings(page);
+    await settings.expand('appearance');
+    expect(await settings.isMarked('ライト')).toBe(true);
+    expect([await settings.background(), await settings.paintedBackground()]).toEqual([
+      '#FFFFFF',
+      'rgb(255, 255, 255)',
+    ]);
+    await page.screenshot({ path: '.tmp/screens/settings-light-on-dark-device.png' });
+    await page.reload();
+    settings = await openSettings(page);
+    expect(await settings.paintedBackground()).toBe('rgb(255, 255, 255)');
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('shows the installed version in the about and update rows', async () => {
+    const { page, errors, close } = await openPhoneApp(session.browser, inject('baseUrl'));
+    const settings = await openSettings(page);
+    await settings.expand('about');
+    const about = settings.row('Kurashi Calendar');
+    await expect.poll(() => about.innerText()).toMatch(/Kurashi Calendar \(Ver\d+\.\d+\.\d+\)/);
+    expect(await settings.row('アップデート').innerText()).toMatch(/アップデート Ver\d+\.\d+\.\d+/);
     expect(errors).toEqual([]);
     await close();
   });

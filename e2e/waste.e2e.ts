@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
+import { CalendarPageModel } from './pages/calendarPage';
 import { HomePageModel } from './pages/HomePageModel';
 import { WastePagesModel } from './pages/wastePages';
 import { withBrowser } from './support/browser';
@@ -169,6 +170,30 @@ describe('waste-collection pages', () => {
     await waste.previewDistrict(aoi);
     await addPreviewed(waste, page);
     expect(await waste.calendarMarkers('2024-05-16')).toEqual(['不']);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('keeps a district of the same name in another town, and the built-in waste calendar, when loading', async () => {
+    const { page, errors, close, waste } = await openApp();
+    const calendar = new CalendarPageModel(page);
+    // 甲市's 本町1丁目 burns on Mondays, 乙市's on Wednesdays.
+    await waste.openDistrictList('甲市', { districts: [['本町1丁目', ['0x10100000']]] });
+    await waste.previewDistrict('本町1丁目');
+    await waste.addButton.click();
+    await waste.pressSheetButton('完了');
+    await waste.openDistrictList('乙市', { districts: [['本町1丁目', ['0x10001000']]] });
+    await waste.previewDistrict('本町1丁目');
+    await waste.addButton.click();
+    await waste.pressSheetButton('完了');
+    await page.reload();
+    await expect.poll(() => waste.calendarMarkers('2024-05-20'), { timeout: 20000 }).toEqual(['燃']);
+    expect(await waste.calendarMarkers('2024-05-22')).toEqual(['燃']);
+    await calendar.openCalendarList();
+    const names = await calendar.calendarNames();
+    expect(names.filter((name) => name === '本町1丁目ゴミの日')).toHaveLength(2);
+    expect(names).toContain('ゴミ情報');
+    await shot(page, 'waste-two-towns-calendars');
     expect(errors).toEqual([]);
     await close();
   });

@@ -38,6 +38,17 @@ export class HomePageModel {
     return this.root.locator('.home-tab-label').allTextContents();
   }
 
+  /** The tab labels whose text is cut (wider or taller than their box). */
+  async clippedTabLabels(): Promise<string[]> {
+    return this.root
+      .locator('.home-tab-label')
+      .evaluateAll((labels) =>
+        labels
+          .filter((l) => l.scrollWidth > l.clientWidth + 1 || l.scrollHeight > l.clientHeight + 1)
+          .map((l) => l.textContent ?? ''),
+      );
+  }
+
   /** The title of the shown tab page: in its top bar, or at the top of its body. */
   async shownTitle(): Promise<string> {
     const index = await this.selectedTab();

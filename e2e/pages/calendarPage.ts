@@ -11,9 +11,14 @@ export class CalendarPageModel {
     return this.page.getByTestId('calendar-tab-page');
   }
 
+  /** The page on top of the stack: after a save a new home page stands over the old one. */
+  private get top(): Locator {
+    return this.page.locator('.app-route-page:not(.app-route-covered)').last();
+  }
+
   /** The day cell of a date written "2024-05-03". */
   day(date: string): Locator {
-    return this.page.locator(`[data-testid="calendar-grid"] [data-day="${date}"]`);
+    return this.top.locator(`[data-testid="calendar-grid"] [data-day="${date}"]`);
   }
 
   /** How many markers the day's cell shows, not counting a moon phase. */
@@ -28,13 +33,13 @@ export class CalendarPageModel {
   }
 
   async shownDays(): Promise<string[]> {
-    return this.page
+    return this.top
       .locator('[data-testid="calendar-grid"] [data-day]')
       .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-day') ?? ''));
   }
 
   async title(): Promise<string> {
-    return (await this.page.getByTestId('calendar-title').textContent())?.trim() ?? '';
+    return (await this.top.getByTestId('calendar-title').textContent())?.trim() ?? '';
   }
 
   async tapDay(date: string): Promise<void> {
@@ -42,15 +47,15 @@ export class CalendarPageModel {
   }
 
   async selectedDay(): Promise<string | null> {
-    return this.page.locator('[data-testid="calendar-grid"] [aria-selected="true"]').getAttribute('data-day');
+    return this.top.locator('[data-testid="calendar-grid"] [aria-selected="true"]').getAttribute('data-day');
   }
 
   async next(): Promise<void> {
-    await this.page.getByTestId('calendar-next').click();
+    await this.top.getByTestId('calendar-next').click();
   }
 
   async previous(): Promise<void> {
-    await this.page.getByTestId('calendar-previous').click();
+    await this.top.getByTestId('calendar-previous').click();
   }
 
   /** Swipes the grid by `dx` pixels (negative: to the next page). */
@@ -67,19 +72,24 @@ export class CalendarPageModel {
 
   /** Presses the format button until the grid shows the format. */
   async showFormat(format: 'month' | 'twoWeeks' | 'week'): Promise<void> {
-    const grid = this.page.getByTestId('calendar-grid');
+    const grid = this.top.getByTestId('calendar-grid');
     for (let i = 0; i < 3 && (await grid.getAttribute('data-format')) !== format; i++) {
-      await this.page.getByTestId('calendar-format').click();
+      await this.top.getByTestId('calendar-format').click();
     }
   }
 
   /** The lines of the day panel, as shown. */
   async entryTexts(): Promise<string[]> {
-    return this.page.locator('[data-testid="day-entry"] .day-panel-label').allInnerTexts();
+    return this.top.locator('[data-testid="day-entry"] .day-panel-label').allInnerTexts();
+  }
+
+  /** The lines of the stored entries of the day: without the day text and the tide entry. */
+  async storedEntryTexts(): Promise<string[]> {
+    return (await this.entryTexts()).filter((line) => !/(^|\s)旧暦|(満潮|干潮): /.test(line));
   }
 
   async tapEntry(text: string): Promise<void> {
-    await this.page.locator('[data-testid="day-entry"] .day-panel-text', { hasText: text }).click();
+    await this.top.locator('[data-testid="day-entry"] .day-panel-text', { hasText: text }).click();
   }
 
   /** The buttons of the action sheet on top. */

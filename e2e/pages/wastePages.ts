@@ -97,9 +97,10 @@ export class WastePagesModel {
   }
 
   /** Chooses the district and opens its preview. */
-  async previewDistrict(name: string): Promise<void> {
+  /** Chooses the district and presses the preview button of its sheet (labelled `preview`). */
+  async previewDistrict(name: string, preview = 'プレビュー'): Promise<void> {
     await this.chooseDistrict(name);
-    await this.pressSheetButton('プレビュー');
+    await this.pressSheetButton(preview);
     await this.preview.waitFor();
   }
 

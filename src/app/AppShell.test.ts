@@ -48,6 +48,20 @@ describe('AppShell', () => {
     },
   );
 
+  it.each<[boolean, boolean, 'light' | 'dark']>([
+    [false, true, 'light'],
+    [true, false, 'dark'],
+  ])(
+    'with the dark flag %s on a device that is dark: %s, shows the chosen %s theme',
+    (flag, deviceDark, shown) => {
+      SettingsRepository.setDarkTheme(flag);
+      const shell = new AppShell();
+      shell.setDeviceDark(deviceDark);
+      shell.rebuild();
+      expect(shell.theme.brightness).toBe(shown);
+    },
+  );
+
   it('opens in the device language on the first start, then in the stored one', () => {
     const shell = new AppShell();
     shell.rebuild();

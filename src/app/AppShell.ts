@@ -60,11 +60,16 @@ export class AppShell {
     return this.theme.brightness === 'dark';
   }
 
-  /** Builds the root again: the theme slots and the locale from the settings. */
+  /**
+   * Builds the root again: the theme slots, the theme mode and the locale from the settings. The
+   * appearance the settings hold is the one the settings page ticks, so it holds over the device's
+   * dark mode.
+   */
   rebuild(): void {
     const darkFlag = SettingsRepository.isDarkTheme();
     this.lightSlot = darkFlag ? new AppThemes().dark : new AppThemes().light;
     this.darkSlot = new AppThemes().dark;
+    this.themeMode = darkFlag ? 'dark' : 'light';
     setLocale(localeName(SettingsRepository.locale()));
     this.revision += 1;
   }

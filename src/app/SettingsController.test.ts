@@ -42,7 +42,12 @@ function controllerWith(status: StoreVersionStatus | undefined) {
     fetchStoreVersionStatus: vi.fn(async () => status),
     openAppStorePage: vi.fn(async () => {}),
   };
-  return { controller: new SettingsController({ versionChecker: checker, prompt, delay }), prompt, delay };
+  const installedVersion = async () => '1.0.0';
+  return {
+    controller: new SettingsController({ versionChecker: checker, prompt, delay, installedVersion }),
+    prompt,
+    delay,
+  };
 }
 
 describe('SettingsController', () => {
@@ -84,10 +89,14 @@ describe('SettingsController', () => {
     expect(prompt).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the version texts empty and prompts nothing when the store has no record', async () => {
+  it('shows the installed version in both rows and prompts nothing when there is no store record', async () => {
     const { controller, prompt, delay } = controllerWith(undefined);
     await controller.onInit();
-    expect([controller.localVersion, controller.storeVersion]).toEqual(['', '']);
+    expect([controller.localVersion, controller.storeVersion, controller.updateRowVersion]).toEqual([
+      '1.0.0',
+      '',
+      '1.0.0',
+    ]);
     expect(delay).not.toHaveBeenCalled();
     expect(prompt).not.toHaveBeenCalled();
   });

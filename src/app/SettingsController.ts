@@ -1,7 +1,8 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { AppLocale } from '../data/AppLocale';
 import { Timezone } from '../data/enums';
 import { SettingsRepository } from '../data/SettingsRepository';
+import { installedAppVersion } from '../platform/appInfo';
 import { newVersionChecker, type AppVersionChecker } from '../platform/appUpdate';
 import { reportError } from '../platform/errorReporting';
 import { changeAppLocale, changeAppTheme, currentTranslationLocale } from './AppShell';
@@ -15,6 +16,8 @@ export interface SettingsServices {
   /** A one-shot delay. */
   delay: (ms: number) => Promise<void>;
   prompt: (checker: AppVersionChecker) => Promise<unknown>;
+  /** The installed version of the app. */
+  installedVersion: () => Promise<string>;
 }
 
 /** How long the page waits after the store has answered before it offers an update. */
@@ -26,9 +29,9 @@ export const updatePromptDelayMs = 5000;
  */
 export class SettingsController {
   readonly versionChecker: AppVersionChecker;
-  /** The installed version; "" until the store has answered. */
+  /** The installed version; "" until it is read. */
   localVersion = '';
-  /** The store's version; "" until the store has answered. */
+  /** The store's version; "" until the store has answered (the browser has no store). */
   storeVersion = '';
   lunarZone: Timezone = Timezone.japanKorea;
   private readonly services: SettingsServices;
@@ -41,10 +44,12 @@ export class SettingsController {
       versionChecker: this.versionChecker,
       delay: services.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
       prompt: services.prompt ?? checkVersionAndPrompt,
+      installedVersion: services.installedVersion ?? installedAppVersion,
     };
     makeObservable(this, {
       localVersion: observable,
       storeVersion: observable,
+      updateRowVersion: computed,
       lunarZone: observable,
       refreshLunarZone: action,
     });
@@ -52,7 +57,16 @@ export class SettingsController {
 
   async onInit(): Promise<void> {
     this.refreshLunarZone();
+    const installed = await this.services.installedVersion();
+    runInAction(() => {
+      this.localVersion = installed;
+    });
     await this.checkVersion();
+  }
+
+  /** The version the update row shows: the store's once it has answered, else the installed one. */
+  get updateRowVersion(): string {
+    return this.storeVersion === '' ? this.localVersion : this.storeVersion;
   }
 
   refreshLunarZone(): Timezone {

@@ -109,7 +109,7 @@ export const AboutSection = observer(function AboutSection() {
         onTap={() => controller.showUpdateDialog()}
       />
       <SettingsRow
-        title={`${translate('update')} Ver${controller.storeVersion}`}
+        title={`${translate('update')} Ver${controller.updateRowVersion}`}
         icon={glyphs.update}
         selected={false}
         onTap={() => controller.showUpdateDialog()}

@@ -180,6 +180,7 @@ describe('tables', () => {
       'cannotGetPosition',
       'willRemoveOtherEvents',
       'setLocationPermission',
+      'notificationsRefused',
       ...hardeningKeys,
       ...tideKeys,
     ]);

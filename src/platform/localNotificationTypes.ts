@@ -65,6 +65,8 @@ export interface LocalNotificationAdapter {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Asks the user to allow notifications where the platform needs it. */
   requestPermission(): Promise<NotificationPermission>;
+  /** Whether notifications are allowed, refused, or not asked yet; asks nothing. */
+  checkPermission(): Promise<NotificationPermission>;
   /** Shows a notification at once. */
   showNow(notification: NotificationContent): Promise<void>;
   /** Hands a notification to the system for its time; an id out of range or a past time is refused. */

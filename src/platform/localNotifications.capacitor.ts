@@ -61,6 +61,11 @@ export const capacitorNotifications = {
     return status.display === 'granted' || status.display === 'denied' ? status.display : 'prompt';
   },
 
+  async checkPermission() {
+    const status: PermissionStatus = await LocalNotifications.checkPermissions();
+    return status.display === 'granted' || status.display === 'denied' ? status.display : 'prompt';
+  },
+
   async showNow(notification) {
     checkNotificationId(notification.id);
     await LocalNotifications.schedule({ notifications: [schemaOf(notification)] });

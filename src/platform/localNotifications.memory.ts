@@ -57,6 +57,10 @@ export function memoryNotifications(clock: () => Date = () => new Date()): Memor
       return fake.permission;
     },
 
+    async checkPermission() {
+      return fake.permission;
+    },
+
     async showNow(notification) {
       checkNotificationId(notification.id);
       fake.calls.push({ kind: 'showNow', id: notification.id });

@@ -89,6 +89,12 @@ export function webNotifications(): LocalNotificationAdapter {
       return answer === 'default' ? 'prompt' : answer;
     },
 
+    async checkPermission() {
+      const api = notificationApi();
+      if (api === null) return 'denied';
+      return api.permission === 'default' ? 'prompt' : api.permission;
+    },
+
     async showNow(notification) {
       checkNotificationId(notification.id);
       display(notification);

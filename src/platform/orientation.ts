@@ -11,17 +11,36 @@ export const capacitorOrientation = {
   lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
 } satisfies OrientationService;
 
-/** Browsers grant the lock only to a page in full screen; the caller decides what a refusal means. */
+/** The names of the refusals by which a browser says it has no lock for this page. */
+const noLockHere = new Set(['NotSupportedError', 'SecurityError']);
+
+let webLockTried = false;
+
+/**
+ * Browsers lock the orientation only for a page in full screen, and some have no lock at all:
+ * there the lock is tried once a run and its absence is no failure. Any other refusal rejects.
+ */
 export const webOrientation = {
   async lockPortrait() {
+    if (webLockTried) return;
+    webLockTried = true;
     // Not every browser's typings carry lock(), and some browsers lack it.
-    const orientation = screen.orientation as { lock?: (o: string) => Promise<void> } | undefined;
-    if (typeof orientation?.lock !== 'function') {
-      throw new Error('This browser cannot lock the screen orientation.');
+    const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
+      { lock?: (o: string) => Promise<void> } | undefined;
+    if (typeof orientation?.lock !== 'function') return;
+    try {
+      await orientation.lock.call(orientation, 'portrait');
+    } catch (error) {
+      if (error instanceof Error && noLockHere.has(error.name)) return;
+      throw error;
     }
-    await orientation.lock.call(screen.orientation, 'portrait');
   },
 } satisfies OrientationService;
+
+/** Lets the next web lock be tried again (tests). */
+export function resetWebOrientationForTests(): void {
+  webLockTried = false;
+}
 
 export function createOrientationService(): OrientationService {
   return isNativePlatform() ? capacitorOrientation : webOrientation;

@@ -24,6 +24,14 @@ function colourStyle(color: string): CSSProperties {
 
 const sizeClass = (large: boolean) => (large ? 'event-marker-large' : 'event-marker-small');
 
+/**
+ * The mark a chip shows: the small chip holds one character, so a longer title (a holiday's name)
+ * shows its first one there; the large chip shows the whole title.
+ */
+function shownMark(title: string, large: boolean): string {
+  return large ? title : (Array.from(title)[0] ?? '');
+}
+
 /** A coloured square in the calendar's colour with the event's short mark in it. */
 export function EventMarkerChip({ event, large }: EventMarkerProps) {
   return (
@@ -31,7 +39,7 @@ export function EventMarkerChip({ event, large }: EventMarkerProps) {
       className={`event-marker-chip ${sizeClass(large)}`}
       style={colourStyle(paletteColor(event.calendar?.color))}
     >
-      {event.title ?? ''}
+      {shownMark(event.title ?? '', large)}
     </span>
   );
 }
@@ -50,12 +58,13 @@ export function EventMarker({ event, large }: EventMarkerProps) {
       </span>
     );
   }
+  const mark = shownMark(event.title, large);
   return (
     <span
-      className={`event-marker event-marker-chip ${sizeClass(large)}${event.title.length > 1 ? ' event-marker-long' : ''}`}
+      className={`event-marker event-marker-chip ${sizeClass(large)}${mark.length > 1 ? ' event-marker-long' : ''}`}
       style={colourStyle(paletteColor(event.calendar?.color))}
     >
-      {event.title}
+      {mark}
     </span>
   );
 }

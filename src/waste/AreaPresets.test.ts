@@ -166,7 +166,7 @@ describe('a postal code', () => {
     const context = {
       services,
       areaData: testAreaData,
-      postalCodes: { baseUrl: standIn.url, timeoutMs: 100 },
+      postalCodes: { baseUrl: standIn.url, timeoutMs: 500 },
     };
     return { services, presets: presetsForPostalCode(code, context) };
   }
@@ -193,7 +193,7 @@ describe('a postal code', () => {
   it.each([
     ['0000500', 'postalCodeBadAnswer', 'answered with HTTP status 500.'],
     ['0000501', 'postalCodeBadAnswer', 'answer could not be read.'],
-    ['0000502', 'postalCodeUnreachable', 'did not answer within 0.1 seconds.'],
+    ['0000502', 'postalCodeUnreachable', 'did not answer within 0.5 seconds.'],
   ])(
     'tells the user what to do with %s after closing the dialog, the detail only in the report',
     async (code, key, detail) => {

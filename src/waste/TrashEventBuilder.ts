@@ -12,6 +12,8 @@ export const trashReminderMinutes = 1440;
 export interface EventsForAreaOptions {
   /** "Today" for the anchors; defaults to the clock. */
   now?: Date;
+  /** The municipality of the table; with the district it tells this load from another town's. */
+  municipality?: string;
 }
 
 export interface ExpandEventOptions {
@@ -29,7 +31,7 @@ export const TrashEventBuilder = {
   eventsForArea(table: DistrictTable, district: string, options: EventsForAreaOptions = {}): CalendarEvent[] {
     // Decoding first: a faulty code then fails before anything is stored.
     const entries = PresetRuleCodec.decodeWords(table.get(district) ?? [], options.now);
-    const calendar = CalendarRepository.createTrashCalendar(district);
+    const calendar = CalendarRepository.createTrashCalendar(district, options.municipality);
     return entries.map((entry) => {
       const event = new CalendarEvent({
         calendar,

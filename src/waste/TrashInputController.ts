@@ -37,6 +37,8 @@ export class TrashInputController implements ControllerHooks {
   /** The rows the district list shows, in table order. */
   districtNames: string[] = [];
   districtTable: DistrictTable = new Map();
+  /** The municipality of the table. */
+  areaName = '';
   readonly searchField = new EditableText();
 
   private stopSearch: IReactionDisposer | undefined;
@@ -63,7 +65,9 @@ export class TrashInputController implements ControllerHooks {
     this.stopSearch = undefined;
   }
 
-  setPresets(table: DistrictTable): void {
+  /** The districts of the municipality `areaName` (which, with the district, names a load). */
+  setPresets(table: DistrictTable, areaName = ''): void {
+    this.areaName = areaName;
     this.districtTable = table;
     this.showAllAreas();
     this.listenToSearch();
@@ -105,6 +109,7 @@ export class TrashInputController implements ControllerHooks {
     try {
       events = TrashEventBuilder.eventsForArea(this.districtTable, this.selectedDistrict, {
         now: this.services.now(),
+        municipality: this.areaName,
       });
     } catch (error) {
       reportError(error, `The rules of ${this.selectedDistrict} could not be read`);

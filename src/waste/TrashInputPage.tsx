@@ -158,7 +158,7 @@ export const TrashInputPage = observer(function TrashInputPage({
   districtTable,
 }: TrashInputPageProps) {
   const controller = usePageController(TrashInputController, () => new TrashInputController(pageServices));
-  useState(() => controller.setPresets(districtTable));
+  useState(() => controller.setPresets(districtTable, areaName));
   const [headerHeight, setHeaderHeight] = useState(0);
   const measureHeader: RefCallback<HTMLDivElement> = (element) => {
     if (element !== null) setHeaderHeight(element.offsetHeight);

@@ -12,6 +12,11 @@ export interface TrashPreviewOptions {
    * again does not put every collection day in twice.
    */
   replacesEarlierLoads?: boolean;
+  /**
+   * Rules whose stored events an earlier add of the same new event made: the commit removes those
+   * events and rules, so that one rule carries the added events however often the user adds.
+   */
+  replacesRuleIds?: readonly number[];
   /** "Today" of the rule expansion; the clock unless given. */
   now?: () => Date;
 }
@@ -38,6 +43,7 @@ export class TrashPreviewController implements ControllerHooks {
   loadError: string | undefined = undefined;
 
   readonly replacesEarlierLoads: boolean;
+  readonly replacesRuleIds: readonly number[];
   readonly now: () => Date;
   phase: TrashPreviewPhase = 'open';
   /** Settles when the latest load has run (rejects when it failed). */
@@ -50,6 +56,7 @@ export class TrashPreviewController implements ControllerHooks {
 
   constructor(options: TrashPreviewOptions = {}) {
     this.replacesEarlierLoads = options.replacesEarlierLoads ?? false;
+    this.replacesRuleIds = [...(options.replacesRuleIds ?? [])];
     this.now = options.now ?? (() => new Date());
     makeObservable<TrashPreviewController>(this, {
       events: observableRef,

@@ -162,6 +162,20 @@ describe('waste-collection preview and commit', () => {
     expect(storedRuleIds().some((id) => first.storedRuleIds.includes(id))).toBe(false);
   });
 
+  it('keeps a district of the same name in another municipality when a load replaces its own', async () => {
+    const load = (municipality: string) =>
+      TrashEventBuilder.eventsForArea(table, '花畑', { now: today, municipality });
+    await TrashPreviewLogic.commit(await loaded(preview({ replacesEarlierLoads: true }), load('足立区')));
+    const adachi = storedEvents().length;
+    await TrashPreviewLogic.commit(await loaded(preview({ replacesEarlierLoads: true }), load('八潮市')));
+    expect(storedEvents()).toHaveLength(2 * adachi);
+    // Loading 足立区's again replaces only 足立区's.
+    await TrashPreviewLogic.commit(await loaded(preview({ replacesEarlierLoads: true }), load('足立区')));
+    expect(storedEvents()).toHaveLength(2 * adachi);
+    const ids = new Set(storedEvents().map((e) => e.calendar?.id));
+    expect(ids).toEqual(new Set(['trashLoad:足立区/花畑', 'trashLoad:八潮市/花畑']));
+  });
+
   it.each([
     ['a district without codes', () => districtEvents('臨海町 3丁目'), 0],
     [

@@ -1,6 +1,6 @@
 import type { CalendarEvent } from '../calendar/model/CalendarEvent';
 import type { CalendarInfo } from '../calendar/model/CalendarInfo';
-import { CalendarRepository } from '../calendar/store/CalendarRepository';
+import { CalendarRepository, isTrashLoadCalendar } from '../calendar/store/CalendarRepository';
 import { cancelSheetAction } from '../calendar/pages/cancelSheetAction';
 import { EventRepository } from '../calendar/store/EventRepository';
 import { RuleRepository } from '../calendar/store/RuleRepository';
@@ -59,14 +59,16 @@ function calendarsOf(events: readonly CalendarEvent[]): CalendarInfo[] {
 }
 
 /**
- * Removes the stored events of the earlier waste calendars named as one of these calendars, the
- * rules no other event uses any more, and those calendars. Runs inside the commit's transaction.
+ * Removes the stored events of the earlier loads of the same municipality and district as one of
+ * these calendars, the rules no other event uses any more, and those calendars. A district of the
+ * same name in another town is another load and stays. Runs inside the commit's transaction.
  */
 function removeEarlierLoads(calendars: readonly CalendarInfo[], keptRuleIds: ReadonlySet<number>): void {
   for (const calendar of calendars) {
+    if (!isTrashLoadCalendar(calendar)) continue;
     const earlier = CalendarRepository.trashCalendars().filter(
       (other) =>
-        other.name === calendar.name &&
+        other.id === calendar.id &&
         other.boxId !== undefined &&
         other.boxId !== calendar.boxId &&
         other.status !== Status.deleted,
@@ -85,6 +87,15 @@ function removeEarlierLoads(calendars: readonly CalendarInfo[], keptRuleIds: Rea
       }
       CalendarRepository.removeCalendar(oldId);
     }
+  }
+}
+
+/** Removes the stored events of the rules and the rules themselves, unless this commit stores them. */
+function removeReplacedRules(ruleIds: readonly number[], keptRuleIds: ReadonlySet<number>): void {
+  for (const ruleId of ruleIds) {
+    if (keptRuleIds.has(ruleId)) continue;
+    EventRepository.removeEventsOfRule(ruleId);
+    RuleRepository.removeRule(ruleId);
   }
 }
 
@@ -153,7 +164,8 @@ export const TrashPreviewLogic = {
 
   /**
    * Closes the preview, waits for its load, stores every copy as an event in one write transaction
-   * (replacing an earlier load of the same district when the controller says so) and waits until
+   * (replacing an earlier load of the same district, or the events of an earlier add, when the
+   * controller says so) and waits until
    * that is durable, reschedules the reminders, then says so and goes back to the calendar. A
    * preview without copies stores nothing and says "noData" instead. Completes when done; a failure
    * propagates with nothing of the transaction kept.
@@ -182,6 +194,7 @@ export const TrashPreviewLogic = {
       const keptRuleIds = new Set(controller.storedRuleIds);
       appDatabase().store.runInWriteTransaction(() => {
         if (controller.replacesEarlierLoads) removeEarlierLoads(calendarsOf(events), keptRuleIds);
+        removeReplacedRules(controller.replacesRuleIds, keptRuleIds);
         EventRepository.putEventItems(events);
       });
       await services.whenDurable();

@@ -27,6 +27,8 @@ export interface TrashPreviewPageProps {
   events: CalendarEvent[];
   /** The events of a district from the area tables: adding them replaces an earlier load of it. */
   replacesEarlierLoads?: boolean;
+  /** Rules whose events an earlier add of the same new event stored: adding replaces them. */
+  replacesRuleIds?: readonly number[];
 }
 
 interface ControllerProps {
@@ -133,10 +135,11 @@ const PreviewButtons = observer(function PreviewButtons({ controller }: Controll
 export const TrashPreviewPage = observer(function TrashPreviewPage({
   events,
   replacesEarlierLoads,
+  replacesRuleIds,
 }: TrashPreviewPageProps) {
   const controller = usePageController(
     TrashPreviewController,
-    () => new TrashPreviewController({ replacesEarlierLoads }),
+    () => new TrashPreviewController({ replacesEarlierLoads, replacesRuleIds }),
   );
   useState(() => TrashPreviewLogic.load(controller, events));
   return (

@@ -189,7 +189,7 @@ describe('opening the editor', () => {
 });
 
 describe('the rule, period, times and reminder', () => {
-  it('keeps the hour and minute when the rule type changes; back on everyWeek the weekday starts at Sunday', async () => {
+  it("keeps the start when the rule type changes; the day wheels start at the start's day", async () => {
     const c = await editorHarness(now).open(new CalendarEvent(), HandleEventType.create);
     EventEditorLogic.setRuleType(c, RuleType.everyWeek);
     EventEditorLogic.applyPickedDate(c, [1, 20, 0], true);
@@ -198,47 +198,54 @@ describe('the rule, period, times and reminder', () => {
     EventEditorLogic.setRuleType(c, RuleType.everyDay);
     expect(c.startField.text).toBe('20:00');
     EventEditorLogic.setRuleType(c, RuleType.everyWeek);
-    expect(c.startField.text).toBe('EverySunday20:00');
-    // The start and the anchor follow what the row shows.
-    expect(dayText(c.event.rule?.anchor)).toBe('2026-05-17 20:00');
+    expect(c.startField.text).toBe('EveryMonday20:00');
+    expect(dayText(c.event.rule?.anchor)).toBe('2026-05-18 20:00');
     EventEditorLogic.setRuleType(c, RuleType.every2weeks);
-    expect(c.startField.text).toBe('Every 2 weeks Sunday 20:00 2026-05-17');
+    expect(c.startField.text).toBe('Every 2 weeks Monday 20:00 2026-05-18');
   });
 
-  it.each<[RuleType, number[], RuleType, string, string]>([
-    [
-      RuleType.everyMonthDesinatedDay,
-      [13, 20, 0],
-      RuleType.everyWeek,
-      'EverySaturday20:00',
-      '2026-05-16 20:00',
-    ],
-    [
-      RuleType.everyMonthDesinatedDay,
-      [13, 20, 0],
-      RuleType.weeknumWeekday,
-      'Every month 1st weekSaturday20:00',
-      '2026-05-02 20:00',
-    ],
-    [
-      RuleType.everyMonthDesinatedDay,
-      [30, 20, 0],
-      RuleType.everyLunarCalendarDay,
-      'Day 30 of every lunar month20:00',
-      '2026-08-12 20:00',
-    ],
+  it.each<[string, RuleType, string]>([
+    ['a tapped Monday', RuleType.everyWeek, 'EveryMonday12:00'],
+    ['the 3rd Monday', RuleType.weeknumWeekday, 'Every month 3rd weekMonday12:00'],
+    ['the 18th', RuleType.everyMonthDesinatedDay, 'Day 18 of every month12:00'],
+    ['a lunar day', RuleType.everyLunarCalendarDay, 'Day 2 of every lunar month12:00'],
+  ])('starts the day wheels at the start (%s), so the first copy is the start', async (_name, type, text) => {
+    // The next Monday after today, tapped in the calendar: noon of 18 May 2026.
+    const start = new Date(2026, 4, 18, 12);
+    const h = editorHarness(now);
+    const c = await h.open(new CalendarEvent({ start }), HandleEventType.create);
+    c.descriptionField.edit('燃えるゴミ');
+    EventEditorLogic.setRuleType(c, type);
+    expect([c.startField.text, dayText(c.event.start), dayText(c.event.rule?.anchor)]).toEqual([
+      text,
+      '2026-05-18 12:00',
+      '2026-05-18 12:00',
+    ]);
+    await EventEditorLogic.addToCalendar(c);
+    const first = storedEvents().sort((a, b) => (a.start as Date).getTime() - (b.start as Date).getTime())[0];
+    expect(dayText(first?.start)).toBe('2026-05-18 12:00');
+  });
+
+  it.each<[string, Date | undefined]>([
+    ['a waste event (no end row)', undefined],
+    ['an event ending an hour after its start', new Date(2026, 4, 20, 8, 47)],
   ])(
-    'keeps a day carried from type %i (%j) to type %i inside the new column, as its text shows',
-    async (from, picked, to, text, anchor) => {
-      const c = await editorHarness(now).open(new CalendarEvent(), HandleEventType.create);
-      EventEditorLogic.setRuleType(c, from);
-      EventEditorLogic.applyPickedDate(c, picked, true);
-      EventEditorLogic.setRuleType(c, to);
-      expect([c.startField.text, dayText(c.event.rule?.anchor), dayText(c.event.start)]).toEqual([
-        text,
-        anchor,
-        anchor,
+    'moves the end with the start, so that every copy of %s ends at or after its start, that day',
+    async (_name, end) => {
+      const c = await editorHarness(now).open(
+        new CalendarEvent({ calendar: calendar('trashInfo'), start: new Date(2026, 4, 20, 7, 47), end }),
+        HandleEventType.create,
+      );
+      c.descriptionField.edit('燃えるゴミ');
+      EventEditorLogic.setRuleType(c, RuleType.everyWeek);
+      EventEditorLogic.applyPickedDate(c, [5, 8, 0], true);
+      await EventEditorLogic.addToCalendar(c);
+      const spans = storedEvents().map((e) => [
+        DateUtil.formatDate(e.start as Date) === DateUtil.formatDate(e.end as Date),
+        (e.end as Date).getTime() - (e.start as Date).getTime() >= 0,
       ]);
+      expect(spans.length).toBeGreaterThan(40);
+      expect(new Set(spans.map((pair) => pair.join()))).toEqual(new Set(['true,true']));
     },
   );
 
@@ -350,6 +357,26 @@ describe('storing', () => {
     ]);
   });
 
+  it('edits a series after one entry was edited alone: past entries and the detached entry stay, the rest is replaced', async () => {
+    const { entries } = seedMondaySeries();
+    const single = await editorHarness(now).open(entries[1], HandleEventType.editSingle);
+    single.descriptionField.edit('びん');
+    await EventEditorLogic.save(single);
+    const series = await editorHarness(now).open(entries[2], HandleEventType.editMany);
+    series.descriptionField.edit('かん');
+    await EventEditorLogic.save(series);
+
+    const byDay = (day: number) =>
+      storedEvents()
+        .filter((e) => DateUtil.formatDate(e.start as Date) === `2026-05-${day}`)
+        .map((e) => e.description)
+        .sort();
+    expect([byDay(11), byDay(18), byDay(25)]).toEqual([['燃えるゴミ'], ['かん', 'びん'], ['かん']]);
+    // From today on no entry keeps the old text.
+    const later = storedEvents().filter((e) => (e.start as Date) >= new Date(2026, 4, 13));
+    expect(later.filter((e) => e.description === '燃えるゴミ')).toEqual([]);
+  });
+
   it('turns one entry of a series into a one-off event at once, and the series keeps its rule', async () => {
     const { entries, rule } = seedMondaySeries();
     const h = editorHarness(now);
@@ -402,9 +429,13 @@ describe('storing', () => {
     EventEditorLogic.applyPickedDate(c, [4, 8, 30], true);
     await EventEditorLogic.save(c);
 
-    const stored = storedEvents();
-    expect(stored.some((e) => oldIds.includes(e.id))).toBe(false);
-    expect(new Set(stored.map((e) => e.rule?.id))).toEqual(new Set([ruleId]));
+    // The past entry of 11 May stays; the entries from today on are replaced.
+    const all = storedEvents();
+    expect(all.filter((e) => oldIds.includes(e.id)).map((e) => dayText(e.start))).toEqual([
+      '2026-05-11 20:00',
+    ]);
+    const stored = all.filter((e) => !oldIds.includes(e.id));
+    expect(new Set(all.map((e) => e.rule?.id))).toEqual(new Set([ruleId]));
     expect(weekdays(stored)).toEqual(new Set([4]));
     expect(dayText(stored[0].start)).toBe('2026-05-14 08:30');
     expect(stored.every((e) => e.description === '燃えるゴミ' && e.reminderMinutes === 1440)).toBe(true);
@@ -427,9 +458,9 @@ describe('storing', () => {
     await EventEditorLogic.save(c);
     expect(
       storedEvents()
-        .slice(0, 2)
+        .slice(0, 3)
         .map((e) => dayText(e.start)),
-    ).toEqual(firstDates);
+    ).toEqual(['2026-05-11 20:00', ...firstDates]);
   });
 
   it('asks before a series becomes one-off; "modify" leaves the edited event alone, without rule', async () => {
@@ -518,6 +549,34 @@ describe('leaving without saving', () => {
       expect(storedEvents()).toEqual([]);
     },
   );
+
+  it.each<[string, Array<'add' | 'preview' | 'cancelledPreview'>]>([
+    ['add twice', ['add', 'add']],
+    ['a preview added, then add', ['preview', 'add']],
+    ['add, then a preview added', ['add', 'preview']],
+    ['add, then a preview cancelled', ['add', 'cancelledPreview']],
+  ])('keeps one stored rule and each date once when the user adds again (%s)', async (_name, roads) => {
+    const h = editorHarness(now);
+    const c = await h.open(new CalendarEvent({ calendar: calendar('trashInfo') }), HandleEventType.create);
+    c.descriptionField.edit('燃えるゴミ');
+    EventEditorLogic.setRuleType(c, RuleType.everyWeek);
+    EventEditorLogic.applyPickedDate(c, [5, 8, 0], true);
+    for (const road of roads) {
+      // The finish sheet was cancelled: the editor stands again and the user adds once more.
+      if (road === 'add') await EventEditorLogic.addToCalendar(c);
+      else {
+        h.options.previewEnd = road === 'preview' ? 'commit' : 'cancel';
+        await EventEditorLogic.openPreview(c);
+      }
+    }
+    c.onClose();
+    const stored = storedEvents();
+    const days = stored.map((e) => dayText(e.start));
+    expect([storedRuleIds().length, new Set(stored.map((e) => e.rule?.id)).size]).toEqual([1, 1]);
+    expect(days.length).toBeGreaterThan(40);
+    expect(new Set(days).size).toBe(days.length);
+    expect(weekdays(stored)).toEqual(new Set([5]));
+  });
 
   it('keeps exactly one stored rule with the added events after a preview and then "add to calendar"', async () => {
     const h = editorHarness(now);

@@ -8,11 +8,10 @@ import { CalendarRepository } from '../store/CalendarRepository';
 import { cancelSheetAction } from '../pages/cancelSheetAction';
 import { copyRule, storeEdited, workingCopy } from './editedEventStore';
 import {
-  fitSelectionToColumns,
-  pickedMoment,
   reminderColumns,
   reminderMinutesOf,
   reminderSelectionOf,
+  selectionForMoment,
   usesColumnPicker,
 } from './eventEditorColumns';
 import type { PickedPeriod } from './eventEditorServices';
@@ -20,6 +19,7 @@ import { EditorTimes, ruleTypeName } from './eventEditorTimes';
 import { ruleOf, typeOf, type EventEditorState } from './EventEditorState';
 import { EventRepository } from '../store/EventRepository';
 import { reminderText, type ReminderParts } from '../model/eventTexts';
+import type { CalendarEvent } from '../model/CalendarEvent';
 import { RepeatRule } from '../model/RepeatRule';
 import { RuleRepository } from '../store/RuleRepository';
 
@@ -221,13 +221,11 @@ export const EventEditorLogic = {
     c.ruleTypeSelection = [type];
     EventEditorLogic.pickerColumnsForType(c);
     if (usesColumnPicker(type)) {
-      // The start row now shows the wheels' positions; the start and the anchor follow them, so
-      // that what the row says is what is stored.
-      fitSelectionToColumns(c.timeSelection, c.timeColumns);
-      EventEditorLogic.setStart(
-        c,
-        pickedMoment(type, c.timeSelection, c.services.now(), c.services.lunarZone()),
-      );
+      // The wheels start at the start's weekday, week and day (of the month or the lunar month),
+      // and the rule counts from the start, so that the first copy is the start itself.
+      const start = c.event.start ?? c.services.now();
+      c.timeSelection = selectionForMoment(type, start, c.services.lunarZone());
+      rule.anchor = new Date(start.getTime());
     } else if (changed && c.event.start !== undefined) {
       // The start row describes the start (its weekday, week of the month and date), so the new
       // rule counts from it; a stored anchor of the former type could fall a week or a month off.
@@ -305,34 +303,57 @@ export const EventEditorLogic = {
   /**
    * Closes the add sheet and shows the preview of the event. The preview works on a copy with a
    * rule of its own, whose row it stores and removes again when it is not committed, so the edited
-   * event and the store stay as they were when the user comes back.
+   * event and the store stay as they were when the user comes back. Adding from the preview
+   * replaces what an earlier add of this editor stored.
    */
   openPreview(c: Controller): Promise<void> {
     c.services.closeSheet();
-    EventEditorLogic.dropPreviewRules(c);
-    const copy = workingCopy(c.event);
-    copy.id = undefined;
-    const rule = copyRule(ruleOf(c), undefined);
-    copy.rule = rule;
-    c.previewRules.push(rule);
-    return c.services.dialogs.showPreview([copy]);
+    const replaced = EventEditorLogic.dropPreviewRules(c);
+    return c.services.dialogs.showPreview([addedCopy(c)], replaced);
   },
 
-  /** Removes the rule rows of earlier previews that no stored event carries. */
-  dropPreviewRules(c: Controller): void {
+  /**
+   * Removes the rule rows of earlier previews that no stored event carries; returns the ids of the
+   * rules whose events an earlier add stored, which the editor keeps until its next add replaces
+   * them.
+   */
+  dropPreviewRules(c: Controller): number[] {
+    const added: number[] = [];
     for (const rule of c.previewRules.splice(0)) {
       const id = rule.id;
       if (id === undefined) continue;
       if (EventRepository.eventsOfRule(id).length === 0) RuleRepository.removeRule(id);
+      else {
+        added.push(id);
+        c.previewRules.push(rule);
+      }
     }
+    return added;
   },
 
-  /** Stores the new repeating event's rule and dated copies and its reminders, without the preview. */
+  /**
+   * Stores the new repeating event's rule and dated copies and its reminders, without the preview.
+   * An earlier add of this editor (from a preview or from here) is replaced, so that one rule
+   * carries the added events.
+   */
   async addToCalendar(c: Controller): Promise<void> {
-    EventEditorLogic.dropPreviewRules(c);
-    await c.services.commitNewEvent(c.event, c.services.now());
+    const replaced = EventEditorLogic.dropPreviewRules(c);
+    await c.services.commitNewEvent(addedCopy(c), c.services.now(), replaced);
   },
 };
+
+/**
+ * A copy of the edited event with a new rule of its own for a preview or an add; the editor notes
+ * the rule, so that it can remove a row left without events and replace the events of an add.
+ */
+function addedCopy(c: Controller): CalendarEvent {
+  const copy = workingCopy(c.event);
+  copy.id = undefined;
+  const rule = copyRule(ruleOf(c), undefined);
+  copy.rule = rule;
+  c.previewRules.push(rule);
+  return copy;
+}
 
 /** Asks before a series becomes a one-off event: "modify" applies it, cancel changes nothing. */
 export function RuleChangeConfirmSheet(c: Controller): ActionSheetSpec {

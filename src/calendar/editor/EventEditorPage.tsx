@@ -305,8 +305,8 @@ provideEventEditorDialogs({
   showOptionPicker: (isStart) => void showPageDialog(() => <EventOptionPicker isStart={isStart} />),
   openDateTimeDialog: (isStart) => void showPageDialog(() => <EventDateTimeDialog isStart={isStart} />),
   openPeriodDialog: () => showPageDialog<PickedPeriod>(() => <EventPeriodDialog />),
-  showPreview: async (events) => {
-    await showPageDialog(() => <TrashPreviewPage events={events} />);
+  showPreview: async (events, replacesRuleIds) => {
+    await showPageDialog(() => <TrashPreviewPage events={events} replacesRuleIds={replacesRuleIds} />);
   },
 });
 provideEventEditor(openEventEditorPage);

@@ -1,3 +1,4 @@
+import { DateUtil } from '../../data/DateUtil';
 import { HandleEventType, RuleType } from '../../data/enums';
 import { TrashEventBuilder } from '../../waste/TrashEventBuilder';
 import { CalendarEvent } from '../model/CalendarEvent';
@@ -73,8 +74,12 @@ export function storeEdited(c: EventEditorState): boolean {
       const copies = expandedCopies(c);
       if (copies.length === 0) return false;
       rule.id = RuleRepository.putRule(rule);
-      EventRepository.removeEventsOfRule(rule.id);
-      if (event.id !== undefined) EventRepository.removeEvent(event.id);
+      // The copies run from today on, so only the entries from today on make way for them; past
+      // entries stay as they happened.
+      const today = DateUtil.startOfDay(c.services.now()).getTime();
+      for (const row of EventRepository.eventsOfRule(rule.id)) {
+        if (row.start === null || row.start.getTime() >= today) EventRepository.removeEvent(row.id);
+      }
       EventRepository.putEvents(copies);
       return true;
     }

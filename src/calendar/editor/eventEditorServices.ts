@@ -28,8 +28,11 @@ export interface EventEditorDialogs {
   openDateTimeDialog(isStart: boolean): void;
   /** The date-range dialog; settles with the picked range, or none when it was cancelled. */
   openPeriodDialog(): Promise<PickedPeriod | undefined>;
-  /** The waste-collection preview of the events as a dialog; settles when the dialog has closed. */
-  showPreview(events: CalendarEvent[]): Promise<void>;
+  /**
+   * The waste-collection preview of the events as a dialog; settles when the dialog has closed.
+   * Adding from it replaces the stored events of `replacesRuleIds`.
+   */
+  showPreview(events: CalendarEvent[], replacesRuleIds: readonly number[]): Promise<void>;
 }
 
 /** What the editor needs beyond the store; tests put their own. */
@@ -47,9 +50,10 @@ export interface EventEditorServices {
   backToCalendar: () => void;
   /**
    * Stores a new repeating event's rule and its dated copies and reschedules the reminders, as the
-   * preview's "common_addToCalendar" does, without showing the preview.
+   * preview's "common_addToCalendar" does, without showing the preview; the stored events of
+   * `replacesRuleIds` make way for them.
    */
-  commitNewEvent: (event: CalendarEvent, now: Date) => Promise<void>;
+  commitNewEvent: (event: CalendarEvent, now: Date, replacesRuleIds: readonly number[]) => Promise<void>;
   /** Recomputes the scheduled reminders after a save changed stored events. */
   rescheduleReminders: () => void;
   /** The location setting page for loading an area's waste-collection rules. */
@@ -77,7 +81,7 @@ const dialogs: EventEditorDialogs = {
   showOptionPicker: (isStart) => views().showOptionPicker(isStart),
   openDateTimeDialog: (isStart) => views().openDateTimeDialog(isStart),
   openPeriodDialog: () => views().openPeriodDialog(),
-  showPreview: (events) => views().showPreview(events),
+  showPreview: (events, replacesRuleIds) => views().showPreview(events, replacesRuleIds),
 };
 
 /** The services of the running app. */
@@ -92,8 +96,8 @@ export function defaultEventEditorServices(): EventEditorServices {
     },
     dialogs,
     backToCalendar: () => TrashPreviewLogic.backToCalendar(),
-    commitNewEvent: async (event, now) => {
-      const preview = new TrashPreviewController({ now: () => now });
+    commitNewEvent: async (event, now, replacesRuleIds) => {
+      const preview = new TrashPreviewController({ now: () => now, replacesRuleIds });
       TrashPreviewLogic.load(preview, [event]);
       await TrashPreviewLogic.commit(preview);
     },

@@ -149,10 +149,15 @@ export const EditorTimes = {
 
   /** The start and the rule's anchor become the moment; the end follows when it lay before. */
   setStart: action((c: EventEditorState, moment: Date): void => {
+    const { start: before, end } = c.event;
     c.event.start = DateUtil.toZoned(moment);
+    // The end moves with the start and keeps the event's length; left behind, it could lie days
+    // away (or before the start) on every dated copy of the rule.
+    if (before !== undefined && end !== undefined && end.getTime() >= before.getTime()) {
+      c.event.end = DateUtil.toZoned(new Date(moment.getTime() + end.getTime() - before.getTime()));
+      c.endField.setText(EditorTimes.timeText(c, false));
+    }
     ruleOf(c).anchor = new Date(moment.getTime());
-    c.startField.setText(EditorTimes.timeText(c, true));
-    EditorTimes.endCorrection(c);
     c.startField.setText(EditorTimes.timeText(c, true));
     EditorTimes.endCorrection(c);
     c.eventChanged();

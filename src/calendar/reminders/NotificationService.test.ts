@@ -124,3 +124,48 @@ describe('reminders from the store', () => {
     expect(fake.shown.size).toBe(1);
   });
 });
+
+describe('the permission for reminders', () => {
+  withTempDatabase();
+  const reminded = (start: Date) =>
+    new CalendarEvent({ start, description: '可燃', reminderMinutes: 1440, reminderOn: true });
+
+  const said: string[] = [];
+  beforeEach(() => {
+    said.length = 0;
+    NotificationService.useForTests({
+      plugin: fake,
+      timeZone: zone('Asia/Tokyo'),
+      clock,
+      announceRefusal: (message) => said.push(message),
+    });
+  });
+
+  const asked = () => fake.calls.filter((c) => c.kind === 'requestPermission').length;
+
+  it.each<[MemoryNotifications['permission'], number, number]>([
+    // Not asked yet: the platform's dialog once, however many runs; allowed, so nothing to say.
+    ['prompt', 1, 0],
+    ['granted', 0, 0],
+    // Refused: nothing to ask, said once a run; the reminders are kept all the same.
+    ['denied', 0, 1],
+  ])(
+    'with the permission %s asks %i time(s) and says %i time(s) that reminders cannot show',
+    async (state, asks, refusals) => {
+      fake.permission = state;
+      EventRepository.putEvent(reminded(new Date(2024, 4, 11, 20, 0, 1)));
+      await NotificationService.rescheduleReminders();
+      EventRepository.putEvent(reminded(new Date(2024, 4, 13, 20, 0, 1)));
+      await NotificationService.rescheduleReminders();
+      expect([asked(), said.length, fake.pending.size]).toEqual([asks, refusals, 2]);
+      if (refusals > 0) expect(said[0]).toMatch(/通知が許可されていない/);
+    },
+  );
+
+  it('asks nothing while no reminder is to be scheduled', async () => {
+    fake.permission = 'prompt';
+    EventRepository.putEvent(new CalendarEvent({ start: new Date(2024, 4, 11), reminderOn: false }));
+    await NotificationService.rescheduleReminders();
+    expect([asked(), said]).toEqual([0, []]);
+  });
+});

@@ -1,5 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
-import { createLocalNotifications, type LocalNotificationAdapter } from '../../platform/localNotifications';
+import { showBanner } from '../../app/navigator';
+import { translate } from '../../l10n/translate';
+import {
+  createLocalNotifications,
+  type LocalNotificationAdapter,
+  type NotificationPermission,
+} from '../../platform/localNotifications';
 import { createTimeZoneService, type TimeZoneService } from '../../platform/timeZone';
 import { EventRepository } from '../store/EventRepository';
 import { alertChannel, reminderChannel } from './notificationChannels';
@@ -27,7 +33,12 @@ export interface NotificationServiceDependencies {
   timeZone: TimeZoneService;
   events: ReminderEventSource;
   clock: Clock;
+  /** Tells the user that notifications are refused and how to allow them (the top banner). */
+  announceRefusal: (message: string) => void;
 }
+
+/** How long the banner about refused notifications stands: it has a few steps to read. */
+const refusalBannerMs = 6000;
 
 const storedEvents: ReminderEventSource = {
   upcomingWithReminders: (now) => EventRepository.upcomingWithReminders(now),
@@ -37,6 +48,9 @@ let dependencies: Partial<NotificationServiceDependencies> = {};
 let scheduler: ReminderScheduler | null = null;
 let unsubscribe: (() => void) | null = null;
 let initialized = false;
+/** The platform's permission dialog is shown at most once a run. */
+let permissionAsked = false;
+let refusalAnnounced = false;
 
 /**
  * The app's one service in front of local notifications and the local time zone: immediate alerts
@@ -64,6 +78,7 @@ export class NotificationService {
       NotificationService.plugin,
       dependencies.events ?? storedEvents,
       dependencies.clock ?? (() => new Date()),
+      () => NotificationService.ensureReminderPermission().then(() => undefined),
     );
     return scheduler;
   }
@@ -112,6 +127,36 @@ export class NotificationService {
     });
   }
 
+  /**
+   * Before the first reminder is scheduled: asks for the permission with the platform's dialog
+   * when it has not been asked yet (once a run); when notifications are refused, says so once a
+   * run and how to turn them on. Resolves whether reminders can show. The reminders are scheduled
+   * all the same, so that they show once the user allows notifications.
+   */
+  static async ensureReminderPermission(): Promise<boolean> {
+    const plugin = NotificationService.plugin;
+    let state: NotificationPermission;
+    try {
+      state = await plugin.checkPermission();
+      if (state === 'prompt' && !permissionAsked) {
+        permissionAsked = true;
+        state = await plugin.requestPermission();
+      }
+    } catch (error) {
+      // A platform that cannot tell or ask is no reason to lose the reminders themselves.
+      console.warn('The notification permission could not be checked or asked for.', error);
+      return false;
+    }
+    if (state === 'granted') return true;
+    if (!refusalAnnounced) {
+      refusalAnnounced = true;
+      const announce =
+        dependencies.announceRefusal ?? ((message: string) => showBanner('', message, refusalBannerMs));
+      announce(translate('notificationsRefused'));
+    }
+    return false;
+  }
+
   /** Shows an alert at once on the alert channel; it replaces the alert shown before. */
   static async showNow(title: string, body: string): Promise<void> {
     NotificationService.requestPermissions();
@@ -148,6 +193,8 @@ export class NotificationService {
     unsubscribe?.();
     unsubscribe = null;
     initialized = false;
+    permissionAsked = false;
+    refusalAnnounced = false;
     scheduler = null;
     dependencies = { ...replacements };
     NotificationService.tappedPayloads.next(null);

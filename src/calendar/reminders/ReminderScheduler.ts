@@ -86,6 +86,8 @@ export class ReminderScheduler {
     private readonly notifications: LocalNotificationAdapter,
     private readonly events: ReminderEventSource,
     private readonly clock: Clock = () => new Date(),
+    /** Runs before a run schedules its first reminder (the permission flow); runs with none skip it. */
+    private readonly beforeScheduling: () => Promise<void> = async () => {},
   ) {}
 
   /**
@@ -118,6 +120,7 @@ export class ReminderScheduler {
     await this.notifications.cancelAllPending();
     const now = this.clock();
     const kept = futureReminders(upcomingReminderEvents(this.events.upcomingWithReminders(now), now), now);
+    if (kept.some((event) => reminderNotification(event, now) !== null)) await this.beforeScheduling();
     // One after another: a refused reminder ends the run and leaves the later ones unscheduled.
     for (const event of kept) {
       const notification = reminderNotification(event, this.clock());

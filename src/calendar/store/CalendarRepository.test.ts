@@ -127,6 +127,21 @@ describe('waste-collection calendars', () => {
     expect(CalendarRepository.editableCalendars().map((c) => c.name)).toEqual(['mine']);
   });
 
+  it('removes only the empty calendars of earlier loads, not "trashInfo" nor an empty one of the user', () => {
+    CalendarRepository.ensureBuiltInCalendars();
+    CalendarRepository.trashCalendars();
+    CalendarRepository.putCalendar(new CalendarInfo(3, '資源ゴミの日', { type: CalendarType.trash }));
+    CalendarRepository.createTrashCalendar('本町1丁目', '甲市');
+    CalendarRepository.createTrashCalendar('本町1丁目', '乙市');
+    const trashNames = () =>
+      CalendarRepository.trashCalendars()
+        .map((c) => `${c.name} ${c.id ?? ''}`)
+        .sort();
+    expect(trashNames()).toEqual(
+      ['本町1丁目ゴミの日 trashLoad:乙市/本町1丁目', '資源ゴミの日 ', 'trashInfo trashInfo'].sort(),
+    );
+  });
+
   it('replaces empty waste calendars by a new one and keeps those with events', () => {
     CalendarRepository.ensureBuiltInCalendars();
     const first = CalendarRepository.createTrashCalendar('本町');
@@ -136,7 +151,8 @@ describe('waste-collection calendars', () => {
       color: 2,
       isDefault: false,
     });
-    expect(names()).not.toContain('trashInfo');
+    // The built-in waste calendar is no load: it stays, empty as it is.
+    expect(names()).toContain('trashInfo');
     EventRepository.putEvent(new CalendarEvent({ calendar: first, start: new Date(2024, 4, 10) }));
     const second = CalendarRepository.createTrashCalendar('本町');
     expect(second.boxId).not.toBe(first.boxId);

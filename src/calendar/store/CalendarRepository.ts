@@ -21,6 +21,22 @@ export const trashCalendarSuffix = 'ゴミの日';
 
 const trashInfoName = 'trashInfo';
 
+/** The text id of every waste calendar that a district load made. */
+const trashLoadPrefix = 'trashLoad:';
+
+/**
+ * The text id of the waste calendar of a district load: its municipality and its district, so
+ * that a district of the same name in another town is another load.
+ */
+export function trashLoadId(municipality: string, district: string): string {
+  return `${trashLoadPrefix}${municipality}/${district}`;
+}
+
+/** Whether the calendar was made by a district load (not built in, not the user's own). */
+export function isTrashLoadCalendar(calendar: { id?: string }): boolean {
+  return calendar.id?.startsWith(trashLoadPrefix) === true;
+}
+
 function trashInfoRow(): CalendarBox {
   return new CalendarBox({
     name: trashInfoName,
@@ -145,25 +161,30 @@ export class CalendarRepository {
     return toInfos(trashRows());
   }
 
-  /** Removes every waste-collection calendar that has no stored event. */
+  /**
+   * Removes the waste calendars that earlier district loads made and that have no stored event;
+   * "trashInfo" and the user's own calendars stay, empty or not.
+   */
   static removeEmptyTrashCalendars(): void {
     const events = appDatabase().eventBox;
     for (const row of trashRows()) {
+      if (!isTrashLoadCalendar({ id: row.idStr ?? undefined })) continue;
       const query = events.query(intEquals(EventBoxProps.calendarUid, row.id), { limit: 1 });
       if (runQuery(query, queryFindFirst) === null) calendarBox().removeObject(row.id);
     }
   }
 
   /**
-   * A new waste-collection calendar for a district, named after it; empty waste calendars made
-   * before are removed first.
+   * A new waste-collection calendar for a district of a municipality, named after the district and
+   * known by both; empty calendars of earlier loads are removed first.
    */
-  static createTrashCalendar(district: string): CalendarInfo {
+  static createTrashCalendar(district: string, municipality = ''): CalendarInfo {
     CalendarRepository.removeEmptyTrashCalendars();
     const row = new CalendarBox({
       typeIndex: CalendarType.trash,
       colorIndex: 2,
       name: `${district}${trashCalendarSuffix}`,
+      idStr: trashLoadId(municipality, district),
     });
     const id = calendarBox().putObject(row);
     const stored = CalendarRepository.calendarById(id);

@@ -175,9 +175,11 @@ describe('the month reload', () => {
     expect(entries.map((e) => e.title)).toEqual(['憲法記念日', 'fullMoon', undefined, undefined, undefined]);
     expect(entries[1].calendar?.name).toBe('japanLunar');
     expect(entries[0].reminderOn).toBe(false);
-    // One text per day of May; the June event is not part of the month.
+    // One text per day of May, and the holidays of the neighbouring months that the pages show
+    // (29 April); the June event is not part of the month.
     const mayKeys = [...controller.eventsByDay.keys()];
-    expect(mayKeys).toHaveLength(31);
+    expect(mayKeys).toHaveLength(32);
+    expect(descriptions(controller.eventsOfDay(new Date(2024, 3, 29)))).toEqual(['昭和の日']);
     expect(controller.eventsOfDay(new Date(2024, 5, 3))).toEqual([]);
     expect(controller.eventsByDay.has(dayKeyHash(new Date(2024, 5, 3)))).toBe(false);
     // The selected day keeps its time of day, and the day panel gets the stored list itself.
@@ -281,9 +283,11 @@ describe('the month reload', () => {
     waiting[0].resolve();
     await may;
 
+    // June's days, and the holidays of May and July around it: nothing of May's own reload.
     const keys = [...controller.eventsByDay.keys()];
-    expect(keys).toHaveLength(30);
-    expect(keys.every((key) => key % 10_000 === 2024 && Math.trunc(key / 10_000) % 100 === 6)).toBe(true);
+    const juneKeys = keys.filter((key) => key % 10_000 === 2024 && Math.trunc(key / 10_000) % 100 === 6);
+    expect([juneKeys.length, keys.length]).toEqual([30, 35]);
+    expect(descriptions(controller.eventsOfDay(new Date(2024, 4, 20)))).toEqual([]);
     expect(descriptions(controller.eventsOfDay(new Date(2024, 5, 20)))).toEqual(['旧暦: 5月/15日', 'june']);
     expect(controller.focusedDay).toEqual(new Date(2024, 5, 20));
   });
@@ -584,6 +588,21 @@ describe('the entry actions', () => {
     expect(RuleRepository.ruleById(rule.id)).toBeDefined();
     expect(h.controller.eventsByDay.get(dayKeyHash(new Date(2024, 4, 10)))?.some((e) => e.rule)).toBeFalsy();
     expect(h.closedSheets).toBe(2);
+  });
+
+  it('stays on the month the user was on after a delete and after the calendars are reloaded', async () => {
+    const trash = CalendarRepository.trashCalendars()[0];
+    storeSeries(trash, [3, 10, 17]);
+    const h = harness({ now: new Date(2024, 6, 20, 9) });
+    await h.controller.loadCalendars();
+    await h.controller.reloadMonth(new Date(2024, 4, 10));
+    h.controller.selectedEvent = h.controller.eventsOfDay(new Date(2024, 4, 10)).find((e) => e.rule)!;
+    await h.controller.deleteSelectedEvent();
+    await h.controller.loadCalendars();
+    expect([h.controller.loadedMonth, h.controller.focusedDay]).toEqual([
+      new Date(2024, 4, 1),
+      new Date(2024, 4, 10),
+    ]);
   });
 
   it('does nothing for an entry without id, nor for the series of an entry without rule', async () => {

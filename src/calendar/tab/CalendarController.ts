@@ -152,8 +152,14 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
     }
   }
 
+  /**
+   * The holidays of the month and of the months before and after it: the month page and the
+   * two-week and week pages also show days of the neighbouring months.
+   */
   mergeHolidays(d: Date): void {
-    this.mergeEvents(holidayEntriesOfMonth(d));
+    for (const offset of [-1, 0, 1]) {
+      this.mergeEvents(holidayEntriesOfMonth(new Date(d.getFullYear(), d.getMonth() + offset, 1)));
+    }
   }
 
   mergeDayInfo(d: Date, reload = this.reloadCount): Promise<boolean> {

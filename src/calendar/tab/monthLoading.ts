@@ -4,13 +4,15 @@ import type { CalendarControllerState } from './CalendarControllerState';
 import { DayInfoProvider } from './DayInfoProvider';
 
 /**
- * Loads the month of `day` (the present moment when none is given): holidays, day texts, tide
- * entries and stored events, in that order per day; then selects `day`. The tide table and the
- * sun times are each left out on their own when their source fails (`tidesUnavailable` tells of
- * the tides). A reload overtaken by a later one stops writing and ends quietly.
+ * Loads the month of `day` (without one: the focused day once a month is loaded, so that a save
+ * or a delete leaves the user on their month; the present moment at the first load): holidays,
+ * day texts, tide entries and stored events, in that order per day; then selects that day. The
+ * tide table and the sun times are each left out on their own when their source fails
+ * (`tidesUnavailable` tells of the tides). A reload overtaken by a later one stops writing and
+ * ends quietly.
  */
 async function reloadMonth(c: CalendarControllerState, day?: Date): Promise<void> {
-  const d = day ?? c.services.now();
+  const d = day ?? (c.loadedMonth === undefined ? c.services.now() : c.focusedDay);
   const reload = c.beginReload(d);
   c.mergeHolidays(d);
   const tidesLoaded = await c.mergeDayInfo(d, reload);
