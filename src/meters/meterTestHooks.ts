@@ -1,6 +1,7 @@
 import { setPressureSource } from '../platform/pressureReadings';
 import { BarometerUnavailableError } from '../platform/pressureSource';
 import { ScriptedPressureSource } from '../platform/pressureSource.scripted';
+import { testHooksEnabled } from '../platform/testHooks';
 
 declare global {
   interface Window {
@@ -18,9 +19,7 @@ declare global {
  * barometer becomes a scripted one whose readings the test pushes.
  */
 export function installMeterTestHooks(): void {
-  if (typeof window === 'undefined') return;
-  if (!import.meta.env.DEV && window.__enableTestHooks !== true) return;
-  if (window.__scriptedBarometer !== true) return;
+  if (!testHooksEnabled() || window.__scriptedBarometer !== true) return;
   const sensor = new ScriptedPressureSource();
   setPressureSource(sensor);
   window.__pushPressure = (hectopascals) => sensor.push(hectopascals);

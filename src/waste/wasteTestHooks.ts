@@ -1,4 +1,5 @@
 import { PlaceInfo } from '../data/PlaceInfo';
+import { testHooksEnabled } from '../platform/testHooks';
 import { presetsForPlace } from './AreaPresets';
 import { districtTableOf, type DistrictRows } from './DistrictTable';
 
@@ -12,8 +13,6 @@ export interface DistrictListHookOptions {
 
 declare global {
   interface Window {
-    /** Set by a browser test before the app starts, so that a production build offers the hooks. */
-    __enableTestHooks?: boolean;
     /** Opens the district list of a municipality, as the location setting would. */
     __openTrashInputPage?: (municipality: string, options?: DistrictListHookOptions) => Promise<void>;
   }
@@ -21,8 +20,7 @@ declare global {
 
 /** Puts the test hooks on the window in development builds, and where a browser test asked for them. */
 export function installWasteTestHooks(): void {
-  if (typeof window === 'undefined') return;
-  if (!import.meta.env.DEV && window.__enableTestHooks !== true) return;
+  if (!testHooksEnabled()) return;
   window.__openTrashInputPage = async (municipality, options = {}) => {
     // The district list is a page like the others: loaded when first opened.
     const { openTrashInputPage } = await import('./openTrashInputPage');
