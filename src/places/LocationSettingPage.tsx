@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { pushPage, showBottomSheet } from '../app/navigator';
@@ -7,7 +7,7 @@ import { usePageController, useRegisteredController } from '../app/useController
 import { CalendarType, Style } from '../data/enums';
 import { translate } from '../l10n/translate';
 import { reportError } from '../platform/errorReporting';
-import { BackIconButton } from '../views/BackIconButton';
+import { BackTopBar } from '../views/BackTopBar';
 import { materialGlyph } from '../views/Glyph';
 import { ListTileButton } from '../views/ListTileButton';
 import { PickerSheet } from '../views/PickerSheet';
@@ -96,14 +96,7 @@ export const LocationSettingPage = observer(function LocationSettingPage({ use }
   const tipKey = controller.setUse(use);
   return (
     <>
-      <IonHeader className="location-setting-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackIconButton />
-          </IonButtons>
-          <IonTitle>{translate('setLocation')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTopBar className="location-setting-header" title={translate('setLocation')} />
       <IonContent>
         <div
           className="location-setting-body"

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { observer } from 'mobx-react-lite';
@@ -11,7 +11,7 @@ import type { AlarmBox } from '../data/entities/AlarmBox';
 import { LocationUsage } from '../data/enums';
 import { translate } from '../l10n/translate';
 import { reportError } from '../platform/errorReporting';
-import { BackIconButton } from '../views/BackIconButton';
+import { BackTopBar } from '../views/BackTopBar';
 import { GlyphIcon, materialGlyph } from '../views/Glyph';
 import { positionPickerServices } from './placesServices';
 import { PositionPickerController, type FrameDriver } from './PositionPickerController';
@@ -137,14 +137,7 @@ export const PositionPickerPage = observer(function PositionPickerPage({
   const centre = controller.centre;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackIconButton />
-          </IonButtons>
-          <IonTitle>{translate('selectPosition')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTopBar title={translate('selectPosition')} />
       <IonContent scrollY={false}>
         <div
           className="position-picker-body"

@@ -1,9 +1,9 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { calendarPages } from '../calendar/pages/calendarPages';
 import { CalendarType, Style } from '../data/enums';
 import { translate } from '../l10n/translate';
-import { BackIconButton } from '../views/BackIconButton';
+import { BackTopBar } from '../views/BackTopBar';
 import { materialGlyph } from '../views/Glyph';
 import { ListTileButton } from '../views/ListTileButton';
 import { TipRow } from '../views/TipRow';
@@ -21,14 +21,7 @@ const glyph = {
 export const TrashInputMethodPage = observer(function TrashInputMethodPage() {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackIconButton />
-          </IonButtons>
-          <IonTitle>{translate('selectTrashInputMethod')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTopBar title={translate('selectTrashInputMethod')} />
       <IonContent>
         <div className="trash-method-body" data-testid="trash-input-method-page">
           <TipRow icon={glyph.loadTip} textKey="loadTip" />

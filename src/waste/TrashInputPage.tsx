@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type RefCallback } from 'react';
 import { popPage, showActionSheet, showBanner } from '../app/navigator';
@@ -7,7 +7,7 @@ import { showPageDialog } from '../calendar/pages/showPageDialog';
 import { Style } from '../data/enums';
 import { translate } from '../l10n/translate';
 import { AreaSelectRow } from '../views/AreaSelectRow';
-import { BackIconButton } from '../views/BackIconButton';
+import { BackTopBar } from '../views/BackTopBar';
 import { GlyphIcon, materialGlyph } from '../views/Glyph';
 import { ListTileButton } from '../views/ListTileButton';
 import { PageTitleRow } from '../views/PageTitleRow';
@@ -166,16 +166,7 @@ export const TrashInputPage = observer(function TrashInputPage({
   const empty = districtTable.size === 0;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackIconButton />
-          </IonButtons>
-          <IonTitle>
-            <BarTitle controller={controller} areaName={areaName} />
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTopBar title={<BarTitle controller={controller} areaName={areaName} />} />
       <IonContent scrollY={false}>
         <div className="trash-input-body" data-testid="trash-input-page">
           <Header

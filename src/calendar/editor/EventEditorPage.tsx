@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import '../../views/ionicElements';
 import { useState, type ReactNode } from 'react';
@@ -7,7 +7,7 @@ import { usePageController, useRegisteredController } from '../../app/useControl
 import { HandleEventType, RuleType } from '../../data/enums';
 import { translate } from '../../l10n/translate';
 import { reportError } from '../../platform/errorReporting';
-import { BackIconButton } from '../../views/BackIconButton';
+import { BackTopBar } from '../../views/BackTopBar';
 import { EventMarker } from '../../views/EventMarker';
 import { GlyphIcon, materialGlyph, type Glyph } from '../../views/Glyph';
 import { SectionTitle } from '../../views/SectionTitle';
@@ -252,19 +252,11 @@ export const EventEditorPage = observer(function EventEditorPage({ request }: { 
   const create = request.mode === HandleEventType.create;
   return (
     <>
-      <IonHeader className="ion-no-border event-editor-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackIconButton />
-          </IonButtons>
-          <IonTitle>
-            <EditorTitle />
-          </IonTitle>
-          <IonButtons slot="end">
-            <AutoLoadButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackTopBar
+        className="ion-no-border event-editor-header"
+        title={<EditorTitle />}
+        end={<AutoLoadButton />}
+      />
       <IonContent>
         <div className="event-editor-body" data-testid="event-editor-page">
           <div className="event-editor-top-gap" />
