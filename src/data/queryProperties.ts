@@ -12,7 +12,6 @@ function table<const N extends string>(
   return Object.freeze(Object.fromEntries(entries) as Record<N, PropertyDefinition>);
 }
 
-export const BarometricPressureBoxProps = table('BarometricPressureBox', ['time']);
 export const AlarmBoxProps = table('AlarmBox', [
   'deleted',
   'radius',
