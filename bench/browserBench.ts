@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { CalendarEvent } from '../src/calendar/model/CalendarEvent';
+import { CalendarEvent } from '../src/data/records/CalendarEvent';
 import { CalendarRepository } from '../src/calendar/store/CalendarRepository';
 import { EventRepository } from '../src/calendar/store/EventRepository';
 import { seedBrowserStore, seededStoreFiles } from '../e2e/pages/calendarSeed';

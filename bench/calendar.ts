@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CalendarController } from '../src/calendar/tab/CalendarController';
-import { CalendarEvent } from '../src/calendar/model/CalendarEvent';
+import { CalendarEvent } from '../src/data/records/CalendarEvent';
 import { CalendarRepository } from '../src/calendar/store/CalendarRepository';
 import { EventRepository } from '../src/calendar/store/EventRepository';
 import { AppDatabase, setAppDatabase } from '../src/data/AppDatabase';

@@ -1,7 +1,7 @@
 // Expanding one year of a lunar-day rule (about 365 solar-to-lunar conversions).
 import { performance } from 'node:perf_hooks';
 import { RuleType, Timezone } from '../src/data/enums';
-import { RepeatRule } from '../src/calendar/model/RepeatRule';
+import { RepeatRule } from '../src/data/records/RepeatRule';
 import { RuleExpander } from '../src/calendar/rules/RuleExpander';
 
 const now = new Date(2026, 3, 1, 9, 0, 0);

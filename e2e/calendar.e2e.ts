@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { CalendarEvent } from '../src/calendar/model/CalendarEvent';
+import { CalendarEvent } from '../src/data/records/CalendarEvent';
 import { CalendarRepository } from '../src/calendar/store/CalendarRepository';
 import { EventRepository } from '../src/calendar/store/EventRepository';
-import { RepeatRule } from '../src/calendar/model/RepeatRule';
+import { RepeatRule } from '../src/data/records/RepeatRule';
 import { RuleRepository } from '../src/calendar/store/RuleRepository';
 import { RuleType } from '../src/data/enums';
 import { SettingsRepository } from '../src/data/SettingsRepository';

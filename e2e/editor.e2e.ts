@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { CalendarEvent } from '../src/calendar/model/CalendarEvent';
-import type { CalendarInfo } from '../src/calendar/model/CalendarInfo';
-import { RepeatRule } from '../src/calendar/model/RepeatRule';
+import { CalendarEvent } from '../src/data/records/CalendarEvent';
+import type { CalendarInfo } from '../src/data/records/CalendarInfo';
+import { RepeatRule } from '../src/data/records/RepeatRule';
 import { CalendarRepository } from '../src/calendar/store/CalendarRepository';
 import { EventRepository } from '../src/calendar/store/EventRepository';
 import { RuleRepository } from '../src/calendar/store/RuleRepository';

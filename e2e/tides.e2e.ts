@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { CalendarEvent } from '../src/calendar/model/CalendarEvent';
+import { CalendarEvent } from '../src/data/records/CalendarEvent';
 import { CalendarRepository } from '../src/calendar/store/CalendarRepository';
 import { EventRepository } from '../src/calendar/store/EventRepository';
 import { enUS } from '../src/data/AppLocale';

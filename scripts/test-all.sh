@@ -17,6 +17,7 @@ step() { # name, command...
 step typecheck npx tsc --noEmit -p tsconfig.json
 step lint npx eslint . --max-warnings=0
 step circular npx madge --circular --extensions ts,tsx src
+step rooms node scripts/check-rooms.mjs
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/unit.json
 step e2e npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=.tmp/e2e.json
 node scripts/summarize.mjs

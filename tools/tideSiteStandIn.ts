@@ -9,7 +9,7 @@
  *   tsx tools/tideSiteStandIn.ts --port 8405
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { tideStationTable } from '../src/places/tideStationTable';
+import { tideStationTable } from '../src/data/tideStationTable';
 import {
   answeredPreflight,
   corsHeaders,

@@ -1,5 +1,5 @@
-import { showBanner } from '../app/navigator';
-import { buildSettings } from '../app/buildSettings';
+import { showBanner } from '../shell/navigator';
+import { buildSettings } from '../shell/buildSettings';
 import { reportError } from '../platform/errorReporting';
 import { createDeviceInfoService, type DeviceInfoService } from '../platform/deviceInfo';
 import { createConnectivityService, type ConnectivityService } from '../platform/network';

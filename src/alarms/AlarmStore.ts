@@ -1,4 +1,4 @@
-import { runQuery } from '../calendar/store/runQuery';
+import { runQuery } from '../data/runQuery';
 import { appDatabase } from '../data/AppDatabase';
 import type { AlarmBox } from '../data/entities/AlarmBox';
 import { listedLocationAlarms, newExampleAlarm, newNoiseAlarm, noiseAlarmRows } from './alarmKinds';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { popPage, showActionSheet, showBottomSheet } from '../app/navigator';
-import { cancelSheetAction } from '../calendar/pages/cancelSheetAction';
+import { popPage, showActionSheet, showBottomSheet } from '../shell/navigator';
+import { cancelSheetAction } from '../shell/cancelSheetAction';
 import { translate } from '../l10n/translate';
 import { reportError } from '../platform/errorReporting';
 import { alarmPages } from './alarmPages';

@@ -1,6 +1,6 @@
 import { observe } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appRegistry } from '../app/registry';
+import { appRegistry } from '../shell/registry';
 import { NotificationService } from '../calendar/reminders/NotificationService';
 import { appDatabase } from '../data/AppDatabase';
 import { AlarmBox } from '../data/entities/AlarmBox';

@@ -1,5 +1,5 @@
-import { popPage } from '../app/navigator';
-import { appRegistry } from '../app/registry';
+import { popPage } from '../shell/navigator';
+import { appRegistry } from '../shell/registry';
 import { NotificationService } from '../calendar/reminders/NotificationService';
 import { alarmPages } from './alarmPages';
 import { AlarmStore } from './AlarmStore';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import '../views/ionicElements';
-import { popPage } from '../app/navigator';
-import { appRegistry } from '../app/registry';
-import { usePageController } from '../app/useController';
+import { popPage } from '../shell/navigator';
+import { appRegistry } from '../shell/registry';
+import { usePageController } from '../shell/useController';
 import type { AlarmBox } from '../data/entities/AlarmBox';
 import { translate } from '../l10n/translate';
 import { reportError } from '../platform/errorReporting';

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState, type RefCallback } from 'react';
-import { usePageController } from '../app/useController';
+import { usePageController } from '../shell/useController';
 import { Style } from '../data/enums';
 import { BackgroundRunView } from '../views/BackgroundRunView';
 import { ListTileButton } from '../views/ListTileButton';

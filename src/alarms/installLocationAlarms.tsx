@@ -1,6 +1,6 @@
-import { HomePage } from '../app/HomePage';
-import { replacePage, showAlert, showBanner, popPage } from '../app/navigator';
-import { appRegistry, registerController } from '../app/registry';
+import { replaceByNewHomePage } from '../shell/homePageSeam';
+import { showAlert, showBanner, popPage } from '../shell/navigator';
+import { appRegistry, registerController } from '../shell/registry';
 import { NotificationService } from '../calendar/reminders/NotificationService';
 import { translate } from '../l10n/translate';
 import { appPlatform } from '../platform/appPlatform';
@@ -48,7 +48,7 @@ export function installLocationAlarms(wiring: LocationAlarmWiring): void {
     now: () => Date.now(),
   });
   provideAlarmPages({
-    openNewHomePage: () => void replacePage(() => <HomePage />),
+    openNewHomePage: replaceByNewHomePage,
     openFencePicker: wiring.openFencePicker,
   });
   if (appPlatform() !== 'android' && AlarmStore.switchedOnFenceAlarms().length > 0) {

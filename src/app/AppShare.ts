@@ -1,7 +1,7 @@
 import { translate } from '../l10n/translate';
 import { createShareService, type ShareService } from '../platform/share';
-import { buildSettings } from './buildSettings';
-import { showBanner } from './navigator';
+import { buildSettings } from '../shell/buildSettings';
+import { showBanner } from '../shell/navigator';
 
 /** The text that recommends the app: both store links, one a line. */
 export function shareText(iosLink: string, androidLink: string): string {

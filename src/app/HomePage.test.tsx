@@ -5,7 +5,7 @@ import { setLocale } from '../l10n/translate';
 import type { AppPlatform } from '../platform/appPlatform';
 import { stubBrowserObservers } from '../views/fixtures/ionicInJsdom';
 import { HomeShellController } from './HomeShellController';
-import { appRegistry } from './registry';
+import { appRegistry } from '../shell/registry';
 
 stubBrowserObservers();
 

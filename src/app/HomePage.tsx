@@ -6,7 +6,7 @@ import { appPlatform } from '../platform/appPlatform';
 import { homeTabs } from './homeTabs';
 import { HomeShellController } from './HomeShellController';
 import { HomeTabItem } from './HomeTabItem';
-import { useRegisteredController } from './useController';
+import { useRegisteredController } from '../shell/useController';
 import './HomePage.css';
 
 /**

@@ -6,7 +6,7 @@ import { newVersionChecker, type AppVersionChecker } from '../platform/appUpdate
 import { createBadgeService, type BadgeService } from '../platform/badge';
 import { reportError } from '../platform/errorReporting';
 import { createConnectivityService, type ConnectivityService, type Unsubscribe } from '../platform/network';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../shell/buildSettings';
 import { dailyCheckIn } from './dailyCheckIn';
 import { showStoreUpdateDialog } from './updatePrompts';
 import { isNewerVersion } from './versionCompare';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { GlyphIcon, type Glyph } from '../views/Glyph';
 import { HomeShellController } from './HomeShellController';
-import { useRegisteredController } from './useController';
+import { useRegisteredController } from '../shell/useController';
 
 export interface HomeTabItemProps {
   index: number;

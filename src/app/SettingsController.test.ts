@@ -10,8 +10,8 @@ import { currentLocale, setLocale } from '../l10n/translate';
 import { NodeStoreFiles } from '../objectstore/nodeFiles';
 import type { StoreVersionStatus } from '../platform/appUpdate';
 import { setDeviceLanguageForTests } from '../platform/deviceLocale';
-import { appShell } from './AppShell';
-import { setCalendarReload } from './calendarReload';
+import { appShell } from '../shell/AppShell';
+import { setCalendarReload } from '../calendar/tab/calendarReload';
 import { SettingsController, updatePromptDelayMs } from './SettingsController';
 
 let directory: string;

@@ -5,9 +5,9 @@ import { SettingsRepository } from '../data/SettingsRepository';
 import { installedAppVersion } from '../platform/appInfo';
 import { newVersionChecker, type AppVersionChecker } from '../platform/appUpdate';
 import { reportError } from '../platform/errorReporting';
-import { changeAppLocale, changeAppTheme, currentTranslationLocale } from './AppShell';
-import { buildSettings } from './buildSettings';
-import { reloadCalendarForLunarZone } from './calendarReload';
+import { changeAppLocale, changeAppTheme, currentTranslationLocale } from '../shell/AppShell';
+import { buildSettings } from '../shell/buildSettings';
+import { reloadCalendarForLunarZone } from '../calendar/tab/calendarReload';
 import { checkVersionAndPrompt } from './updatePrompts';
 
 /** What the settings controller works with; tests put their own. */

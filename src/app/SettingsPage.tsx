@@ -6,7 +6,7 @@ import { ExpandableSection } from '../views/ExpandableSection';
 import { glyphs } from '../views/glyphs';
 import { SettingsController } from './SettingsController';
 import { AboutSection, AppearanceSection, LanguageSection, LunarCalendarSection } from './SettingsSections';
-import { usePageController } from './useController';
+import { usePageController } from '../shell/useController';
 import './SettingsPage.css';
 
 const nothing = () => {};

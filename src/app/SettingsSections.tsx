@@ -6,11 +6,11 @@ import { reportError } from '../platform/errorReporting';
 import { glyphs } from '../views/glyphs';
 import { SettingsRow } from '../views/SettingsRow';
 import { AppShare } from './AppShare';
-import { appShell } from './AppShell';
-import { buildSettings } from './buildSettings';
+import { appShell } from '../shell/AppShell';
+import { buildSettings } from '../shell/buildSettings';
 import { SettingsController } from './SettingsController';
 import { StoreReview } from './StoreReview';
-import { useRegisteredController } from './useController';
+import { useRegisteredController } from '../shell/useController';
 
 function report(what: string) {
   return (error: unknown) => reportError(error, what);

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StartupController } from './StartupController';
-import { registerController } from './registry';
+import { registerController } from '../shell/registry';
 import './SplashPage.css';
 
 /** The slogan under the logo; the line breaks put it below the logo when both are centred. */

@@ -1,6 +1,6 @@
 import { createStoreReviewService, type StoreReviewService } from '../platform/storeReview';
 import { reportError } from '../platform/errorReporting';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../shell/buildSettings';
 
 /** Asks for the store's review prompt, or opens the app's store page where there is none. */
 export class StoreReview {

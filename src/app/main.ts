@@ -21,11 +21,13 @@ import { PermissionService } from '../places/PermissionService';
 import { installTidePages } from '../tides/installTidePages';
 import { installWastePages } from '../waste/installWastePages';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { appShell } from './AppShell';
-import { buildSettings } from './buildSettings';
+import { appShell } from '../shell/AppShell';
+import { buildSettings } from '../shell/buildSettings';
 import { openInitialRoute, RootApp } from './RootApp';
 import { OpenElsewhereScreen } from './OpenElsewhereScreen';
-import { showBanner } from './navigator';
+import { replacePage, showBanner } from '../shell/navigator';
+import { provideHomePage } from '../shell/homePageSeam';
+import { HomePage } from './HomePage';
 import { StartupErrorScreen } from './StartupErrorScreen';
 import { StoreOwnership } from './StoreOwnership';
 import { tellStoreRecovery } from './storeRecoveryNotice';
@@ -120,6 +122,7 @@ async function startUp(): Promise<void> {
   });
   installTidePages();
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
+  provideHomePage(() => void replacePage(() => createElement(HomePage)));
   // The first page shows in the settings' language: its table is loaded before the root view.
   await loadLocaleTable(localeName(SettingsRepository.locale()));
   // Taken over by another tab while starting: its page stays.

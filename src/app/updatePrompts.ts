@@ -1,7 +1,7 @@
 import { translate } from '../l10n/translate';
 import { reportError } from '../platform/errorReporting';
 import type { AppVersionChecker, StoreVersionStatus } from '../platform/appUpdate';
-import { popPage, showAlert } from './navigator';
+import { popPage, showAlert } from '../shell/navigator';
 import { isNewerVersion } from './versionCompare';
 
 interface UpdateDialogTexts {

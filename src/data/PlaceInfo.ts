@@ -1,4 +1,4 @@
-import { tideStationTable } from '../places/tideStationTable';
+import { tideStationTable } from './tideStationTable';
 import type { FieldsOf } from './entities/fields';
 
 /** The parts of a reverse-geocoding placemark that a place takes. */

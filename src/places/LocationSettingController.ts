@@ -1,10 +1,10 @@
-import type { ControllerHooks } from '../app/registry';
+import type { ControllerHooks } from '../shell/registry';
 import { EditableText } from '../calendar/model/EditableText';
 import { CalendarType, LocationUsage } from '../data/enums';
 import type { PlaceInfo } from '../data/PlaceInfo';
 import { translate } from '../l10n/translate';
 import { reportError } from '../platform/errorReporting';
-import type { AreaPresets, DistrictTable } from '../waste/DistrictTable';
+import type { AreaPresets, DistrictTable } from './areaPresetsSeam';
 import { tideStationTree, wasteAreaTree, type PrefectureEntry } from './locationMenuTrees';
 import type { PositionOptions } from './LocationService';
 import { placeFailureText } from './placeFailureText';

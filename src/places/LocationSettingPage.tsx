@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { pushPage, showBottomSheet } from '../app/navigator';
-import { appRegistry } from '../app/registry';
-import { usePageController, useRegisteredController } from '../app/useController';
+import { pushPage, showBottomSheet } from '../shell/navigator';
+import { appRegistry } from '../shell/registry';
+import { usePageController, useRegisteredController } from '../shell/useController';
 import { CalendarType, Style } from '../data/enums';
 import { translate } from '../l10n/translate';
 import { reportError } from '../platform/errorReporting';

@@ -1,10 +1,10 @@
 import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import type { ControllerHooks } from '../app/registry';
+import type { ControllerHooks } from '../shell/registry';
 import { AlarmBox } from '../data/entities/AlarmBox';
 import { LocationUsage } from '../data/enums';
 import type { PlaceInfo } from '../data/PlaceInfo';
 import type { GeolocationPlatform, LocationReading } from '../platform/geolocation';
-import type { AreaPresets, DistrictTable } from '../waste/DistrictTable';
+import type { AreaPresets, DistrictTable } from './areaPresetsSeam';
 import { moveCurve } from './cubicCurve';
 import type { MapPoint } from './MapPoint';
 import { placeFailureText } from './placeFailureText';

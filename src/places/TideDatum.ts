@@ -19,7 +19,7 @@ export class TideDatum {
   tideLevel: number | null;
   elevation: number | null;
   type: TideType | null;
-  /** The moon phase of the day, carried by the day's first high tide only. */
+  /** The moon phase of the day, carried by the day's first tide, high or low. */
   moon: MoonType | null;
 
   constructor(fields: TideDatumFields) {

@@ -1,6 +1,6 @@
 import type { TideDatum } from './TideDatum';
 import { tideStationInfoText, type TranslateKey } from './tideStationInfoText';
-import { tideStationTable, type TideStationEntry } from './tideStationTable';
+import { tideStationTable, type TideStationEntry } from '../data/tideStationTable';
 
 /**
  * A tide station and, once loaded, one month of its tides. A blank station (every field none) stands

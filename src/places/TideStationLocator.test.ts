@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HaversineDistance, earthRadiusKm } from './HaversineDistance';
 import type { MapPoint } from './MapPoint';
 import { TideStationLocator } from './TideStationLocator';
-import { tideStationTable, type TideStationEntry } from './tideStationTable';
+import { tideStationTable, type TideStationEntry } from '../data/tideStationTable';
 
 // Chord length through the earth: another formula that orders points as the great-circle distance does.
 function chord(a: MapPoint, b: MapPoint): number {

@@ -1,7 +1,7 @@
 import { HaversineDistance } from './HaversineDistance';
 import { LocationService, type PositionOptions } from './LocationService';
 import type { MapPoint } from './MapPoint';
-import { tideStationTable, type TideStationEntry } from './tideStationTable';
+import { tideStationTable, type TideStationEntry } from '../data/tideStationTable';
 
 // Farther than any two points on the earth, so the first station always replaces it.
 const noCandidateKm = 1_000_000;

@@ -1,5 +1,4 @@
 import { provideCalendarPages } from '../calendar/pages/calendarPages';
-import { provideAreaMenu } from '../waste/areaMenuSeam';
 import { loadOnFirstUse } from '../views/loadOnFirstUse';
 
 const settingPage = () => import('./LocationSettingPage');
@@ -8,14 +7,14 @@ const openLocationSettingPage = loadOnFirstUse(
   (m) => m.openLocationSettingPage,
   'The location setting',
 );
-const openPrefectureCityMenu = loadOnFirstUse(
+/** The prefecture and city menu of the location setting, loaded with its first opening. */
+export const openPrefectureCityMenu = loadOnFirstUse(
   settingPage,
   (m) => m.openPrefectureCityMenu,
   'The prefecture menu',
 );
 
-/** Puts the location setting page and its prefecture menu into the seams of the calendar and waste pages. */
+/** Puts the location setting page into the calendar's seam. */
 export function installPlacesPages(): void {
   provideCalendarPages({ openLocationSettingPage });
-  provideAreaMenu(openPrefectureCityMenu);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { presetRulesForAddress } from '../waste/AreaPresets';
 import { builtInAreaData } from '../waste/builtInAreaData';
 import { tideStationTree, wasteAreaTree, type PrefectureEntry } from './locationMenuTrees';
-import { tideStationTable } from './tideStationTable';
+import { tideStationTable } from '../data/tideStationTable';
 
 function entries(tree: readonly PrefectureEntry[]): string[] {
   return tree.flatMap((node) => Object.values(node)[0]);

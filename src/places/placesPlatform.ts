@@ -1,5 +1,5 @@
-import { buildSettings } from '../app/buildSettings';
-import { showBanner } from '../app/navigator';
+import { buildSettings } from '../shell/buildSettings';
+import { showBanner } from '../shell/navigator';
 import { createGeolocationPlatform, type GeolocationPlatform } from '../platform/geolocation';
 import { createMicrophonePermission } from '../platform/microphonePermission';
 import type { PermissionPlatform } from '../platform/permissions';

@@ -1,32 +1,21 @@
-import { popPage, pushPage, replacePage, showBanner } from '../app/navigator';
-import { appRegistry } from '../app/registry';
+import { popPage, showBanner } from '../shell/navigator';
+import { appRegistry } from '../shell/registry';
 import { CalendarController } from '../calendar/tab/CalendarController';
 import { SettingsRepository } from '../data/SettingsRepository';
 import { reportError } from '../platform/errorReporting';
-import {
-  presetRulesForAddress,
-  presetsAt,
-  presetsForCurrentPlace,
-  presetsForPostalCode,
-} from '../waste/AreaPresets';
-import type { DistrictTable } from '../waste/DistrictTable';
-import { TrashInputPage } from '../waste/TrashInputPage';
+import { areaPresetSource } from './areaPresetsSeam';
 import { openFencePlaceEditor } from './fencePlaceEditorSeam';
 import type { LocationSettingServices } from './LocationSettingController';
 import { LocationService } from './LocationService';
 import { PermissionService } from './PermissionService';
 import { placesPlatform } from './placesPlatform';
 import type { PositionPickerServices } from './PositionPickerController';
-import { withProgressDialog } from './progressDialog';
+import { withProgressDialog } from '../shell/progressDialog';
 import { reloadTidePage } from './tidePageSeam';
 import { TideStationLocator } from './TideStationLocator';
 
 async function reloadCalendars(): Promise<void> {
   await appRegistry.tryFind(CalendarController)?.loadCalendars();
-}
-
-function trashInputPage(areaName: string, table: DistrictTable) {
-  return () => <TrashInputPage areaName={areaName} districtTable={table} />;
 }
 
 const shared = {
@@ -51,10 +40,11 @@ export function locationSettingServices(
     ensureLocationPermission: () => PermissionService.ensureLocationPermission(),
     currentPlace: (options) => LocationService.currentPlace(options),
     nearestStationToHere: (options) => TideStationLocator.nearestStationToHere(options),
-    presetsForCurrentPlace: () => presetsForCurrentPlace(),
-    presetsForPostalCode: (code) => presetsForPostalCode(code),
-    presetRulesForAddress: (name) => presetRulesForAddress(name),
-    openTrashInputPage: (areaName, table) => void pushPage(trashInputPage(areaName, table)),
+    presetsForCurrentPlace: async () => (await areaPresetSource()).presetsForCurrentPlace(),
+    presetsForPostalCode: async (code) => (await areaPresetSource()).presetsForPostalCode(code),
+    presetRulesForAddress: async (name) => (await areaPresetSource()).presetRulesForAddress(name),
+    openTrashInputPage: (areaName, table) =>
+      void areaPresetSource().then((source) => source.openTrashInputPage(areaName, table)),
     backToCalendar: () => {
       popPage();
     },
@@ -72,9 +62,10 @@ export function positionPickerServices(): PositionPickerServices {
     get geolocation() {
       return placesPlatform().geolocation;
     },
-    presetsAt: (point) => presetsAt(point),
+    presetsAt: async (point) => (await areaPresetSource()).presetsAt(point),
     placeAt: (point) => LocationService.placeAt(point),
-    replaceByTrashInputPage: (areaName, table) => void replacePage(trashInputPage(areaName, table)),
+    replaceByTrashInputPage: (areaName, table) =>
+      void areaPresetSource().then((source) => source.replaceByTrashInputPage(areaName, table)),
     closeTopRoute: () => {
       popPage();
     },

@@ -1,11 +1,11 @@
 import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { appNavigator, type Route } from '../app/navigator';
-import { usePageController, useRegisteredController } from '../app/useController';
+import { appNavigator, type Route } from '../shell/navigator';
+import { usePageController, useRegisteredController } from '../shell/useController';
 import { translate } from '../l10n/translate';
 import { BackIconButton } from '../views/BackIconButton';
-import { LoadingIndicator } from '../views/LoadingIndicator';
+import { LoadingIndicator } from '../shell/LoadingIndicator';
 import { TideCell, TideRow } from './TideCells';
 import { TideChart } from './TideChart';
 import { TideForecastController } from './TideForecastController';

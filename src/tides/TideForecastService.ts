@@ -1,4 +1,4 @@
-import { CalendarEvent } from '../calendar/model/CalendarEvent';
+import { CalendarEvent } from '../data/records/CalendarEvent';
 import { dayKeyHash } from '../calendar/model/dayKeyHash';
 import { CalendarRepository } from '../calendar/store/CalendarRepository';
 import { DateUtil } from '../data/DateUtil';

@@ -1,13 +1,13 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { usePageController, useRegisteredController } from '../app/useController';
+import { usePageController, useRegisteredController } from '../shell/useController';
 import { DateUtil } from '../data/DateUtil';
 import { enumName, MoonType } from '../data/enums';
 import { translate } from '../l10n/translate';
 import type { TideDatum } from '../places/TideDatum';
 import { BackgroundRunView } from '../views/BackgroundRunView';
 import { GlyphIcon, materialGlyph } from '../views/Glyph';
-import { LoadingIndicator } from '../views/LoadingIndicator';
+import { LoadingIndicator } from '../shell/LoadingIndicator';
 import { MoonPhaseIcon } from '../views/MoonPhaseIcon';
 import { PageTitleRow } from '../views/PageTitleRow';
 import { SectionTitle } from '../views/SectionTitle';

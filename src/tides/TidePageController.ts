@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { ControllerHooks } from '../app/registry';
+import type { ControllerHooks } from '../shell/registry';
 import { DateUtil } from '../data/DateUtil';
 import { TideStation } from '../places/TideStation';
 import type { TidePageServices } from './tidePageServices';

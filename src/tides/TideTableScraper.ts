@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../shell/buildSettings';
 import { DateUtil } from '../data/DateUtil';
 import { MoonType, TideType } from '../data/enums';
 import { TideDatum } from '../places/TideDatum';

@@ -1,10 +1,10 @@
-import { popPage, pushPage } from '../app/navigator';
-import { appRegistry } from '../app/registry';
+import { popPage, pushPage } from '../shell/navigator';
+import { appRegistry } from '../shell/registry';
 import { CalendarType } from '../data/enums';
 import { calendarPages, provideCalendarPages } from '../calendar/pages/calendarPages';
 import { setDayInfoSource } from '../calendar/tab/DayInfoSource';
 import { CalendarController } from '../calendar/tab/CalendarController';
-import { closeProgressDialog, showProgressDialog } from '../places/progressDialog';
+import { closeProgressDialog, showProgressDialog } from '../shell/progressDialog';
 import { provideTidePageReload } from '../places/tidePageSeam';
 import { reportError } from '../platform/errorReporting';
 import { tideDayInfoSource } from './tideDayInfoSource';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { popPage } from '../app/navigator';
+import { popPage } from '../shell/navigator';
 import { translate } from '../l10n/translate';
 import { GlyphIcon } from './Glyph';
 import { glyphs } from './glyphs';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { CalendarEvent } from '../calendar/model/CalendarEvent';
+import type { CalendarEvent } from '../data/records/CalendarEvent';
 import { paletteColor } from './calendarPalette';
 import { MoonPhaseIcon } from './MoonPhaseIcon';
 import './views.css';

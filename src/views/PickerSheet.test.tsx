@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../app/navigator';
+import { appNavigator } from '../shell/navigator';
 import { setLocale } from '../l10n/translate';
 import { stubBrowserObservers } from './fixtures/ionicInJsdom';
 import { PickerSheet } from './PickerSheet';

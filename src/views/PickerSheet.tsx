@@ -1,7 +1,7 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { popPage } from '../app/navigator';
+import { popPage } from '../shell/navigator';
 import { translate } from '../l10n/translate';
 import {
   pickerColumns,

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { LoadingIndicator } from './LoadingIndicator';
+import { LoadingIndicator } from '../shell/LoadingIndicator';
 import { reportError } from '../platform/errorReporting';
 
 /**

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CalendarEvent } from '../calendar/model/CalendarEvent';
-import { CalendarInfo } from '../calendar/model/CalendarInfo';
+import { CalendarEvent } from '../data/records/CalendarEvent';
+import { CalendarInfo } from '../data/records/CalendarInfo';
 import { setLocale } from '../l10n/translate';
 import { chartAxisLabelText } from './chartAxisLabel';
 import { EventMarker } from './EventMarker';

@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../shell/buildSettings';
 import { PlaceInfo } from '../data/PlaceInfo';
 
 /** How long a lookup waits for the whole answer before it gives up. */

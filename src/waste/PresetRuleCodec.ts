@@ -1,4 +1,4 @@
-import { RepeatRule } from '../calendar/model/RepeatRule';
+import { RepeatRule } from '../data/records/RepeatRule';
 import { DateUtil } from '../data/DateUtil';
 import { enumName, RuleType, TrashCategory } from '../data/enums';
 import { translate } from '../l10n/translate';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarEvent } from '../calendar/model/CalendarEvent';
+import { CalendarEvent } from '../data/records/CalendarEvent';
 import { CalendarRepository } from '../calendar/store/CalendarRepository';
 import { withTempDatabase } from '../data/fixtures/tempDatabase';
-import { RepeatRule } from '../calendar/model/RepeatRule';
+import { RepeatRule } from '../data/records/RepeatRule';
 import { DateUtil } from '../data/DateUtil';
 import { CalendarType, RuleType } from '../data/enums';
 import type { DistrictTable } from './DistrictTable';

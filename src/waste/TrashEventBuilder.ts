@@ -1,7 +1,6 @@
-import { CalendarEvent } from '../calendar/model/CalendarEvent';
+import { CalendarEvent } from '../data/records/CalendarEvent';
 import { CalendarRepository } from '../calendar/store/CalendarRepository';
-import { RuleExpander } from '../calendar/rules/RuleExpander';
-import { translate } from '../l10n/translate';
+import { expandEvent } from '../calendar/rules/expandEvent';
 import type { DistrictTable } from './DistrictTable';
 import { PresetRuleCodec } from './PresetRuleCodec';
 import { wasteServices, type ShowBanner } from './wasteServices';
@@ -45,37 +44,11 @@ export const TrashEventBuilder = {
     });
   },
 
-  /**
-   * One copy of the event per date of its rule, each starting at that date's hour and minute with
-   * second 1; the copies share the rule and calendar. No date shows the "noData" banner. The
-   * event's own start is left at the last date.
-   */
+  /** The dated copies of the event for its rule (see `expandEvent`); the banner defaults to the waste services'. */
   expandEvent(event: CalendarEvent, options: ExpandEventOptions = {}): CalendarEvent[] {
-    const rule = event.rule;
-    if (rule === undefined) {
-      throw new Error(`The event "${event.description ?? ''}" has no repeat rule to expand.`);
-    }
-    const dates = RuleExpander.datesOf(rule, { now: options.now });
-    if (dates.length === 0) {
-      (options.showBanner ?? wasteServices().showBanner)('', translate('noData'));
-      return [];
-    }
-    // Each copy keeps the event's length; without it every copy would end where the first one did.
-    const length =
-      event.start !== undefined && event.end !== undefined
-        ? event.end.getTime() - event.start.getTime()
-        : undefined;
-    return dates.map((date) => {
-      event.start = new Date(
-        date.getFullYear(),
-        date.getMonth(),
-        date.getDate(),
-        date.getHours(),
-        date.getMinutes(),
-        1,
-      );
-      if (length !== undefined) event.end = new Date(event.start.getTime() + length);
-      return event.copy();
+    return expandEvent(event, {
+      now: options.now,
+      showBanner: options.showBanner ?? wasteServices().showBanner,
     });
   },
 

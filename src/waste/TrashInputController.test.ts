@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ActionSheetSpec } from '../app/navigator';
-import type { CalendarEvent } from '../calendar/model/CalendarEvent';
+import type { ActionSheetSpec } from '../shell/navigator';
+import type { CalendarEvent } from '../data/records/CalendarEvent';
 import { CalendarRepository } from '../calendar/store/CalendarRepository';
 import { withTempDatabase } from '../data/fixtures/tempDatabase';
 import type { DistrictTable } from './DistrictTable';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
-import type { ActionSheetSpec } from '../app/navigator';
-import type { ControllerHooks } from '../app/registry';
-import type { CalendarEvent } from '../calendar/model/CalendarEvent';
-import { cancelSheetAction } from '../calendar/pages/cancelSheetAction';
+import type { ActionSheetSpec } from '../shell/navigator';
+import type { ControllerHooks } from '../shell/registry';
+import type { CalendarEvent } from '../data/records/CalendarEvent';
+import { cancelSheetAction } from '../shell/cancelSheetAction';
 import { EditableText } from '../calendar/model/EditableText';
 import { translate } from '../l10n/translate';
 import { reportError } from '../platform/errorReporting';

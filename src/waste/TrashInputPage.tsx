@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type RefCallback } from 'react';
-import { popPage, showActionSheet, showBanner } from '../app/navigator';
-import { usePageController } from '../app/useController';
-import { showPageDialog } from '../calendar/pages/showPageDialog';
+import { popPage, showActionSheet, showBanner } from '../shell/navigator';
+import { usePageController } from '../shell/useController';
+import { showPageDialog } from '../shell/showPageDialog';
 import { Style } from '../data/enums';
 import { translate } from '../l10n/translate';
 import { AreaSelectRow } from '../views/AreaSelectRow';

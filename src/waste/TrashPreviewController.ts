@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { ControllerHooks } from '../app/registry';
-import type { CalendarEvent } from '../calendar/model/CalendarEvent';
-import type { RepeatRule } from '../calendar/model/RepeatRule';
+import type { ControllerHooks } from '../shell/registry';
+import type { CalendarEvent } from '../data/records/CalendarEvent';
+import type { RepeatRule } from '../data/records/RepeatRule';
 import { RuleRepository } from '../calendar/store/RuleRepository';
 import { DayMap } from './DayMap';
 

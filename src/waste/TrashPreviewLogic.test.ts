@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CalendarEvent } from '../calendar/model/CalendarEvent';
+import { CalendarEvent } from '../data/records/CalendarEvent';
 import { CalendarRepository } from '../calendar/store/CalendarRepository';
 import { EventRepository } from '../calendar/store/EventRepository';
 import { TempDatabase } from '../data/fixtures/tempDatabase';
-import { RepeatRule } from '../calendar/model/RepeatRule';
+import { RepeatRule } from '../data/records/RepeatRule';
 import { RuleRepository } from '../calendar/store/RuleRepository';
-import { runQuery } from '../calendar/store/runQuery';
+import { runQuery } from '../data/runQuery';
 import { appDatabase } from '../data/AppDatabase';
 import { DateUtil } from '../data/DateUtil';
 import { RuleType } from '../data/enums';

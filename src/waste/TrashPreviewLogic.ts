@@ -1,7 +1,7 @@
-import type { CalendarEvent } from '../calendar/model/CalendarEvent';
-import type { CalendarInfo } from '../calendar/model/CalendarInfo';
+import type { CalendarEvent } from '../data/records/CalendarEvent';
+import type { CalendarInfo } from '../data/records/CalendarInfo';
 import { CalendarRepository, isTrashLoadCalendar } from '../calendar/store/CalendarRepository';
-import { cancelSheetAction } from '../calendar/pages/cancelSheetAction';
+import { cancelSheetAction } from '../shell/cancelSheetAction';
 import { EventRepository } from '../calendar/store/EventRepository';
 import { RuleRepository } from '../calendar/store/RuleRepository';
 import { appDatabase } from '../data/AppDatabase';

@@ -1,15 +1,20 @@
-import { popPage, pushPage, showActionSheet, showBanner, replacePage } from '../app/navigator';
-import { HomePage } from '../app/HomePage';
-import { appRegistry } from '../app/registry';
+import { popPage, pushPage, showActionSheet, showBanner } from '../shell/navigator';
+import { replaceByNewHomePage } from '../shell/homePageSeam';
+import { appRegistry } from '../shell/registry';
 import { CalendarController } from '../calendar/tab/CalendarController';
 import { provideCalendarPages } from '../calendar/pages/calendarPages';
 import { NotificationService } from '../calendar/reminders/NotificationService';
 import { appDatabase } from '../data/AppDatabase';
 import { reportError } from '../platform/errorReporting';
 import { placeLookup } from '../places/placeLookup';
-import { closeProgressDialog, showProgressDialog } from '../places/progressDialog';
+import { provideAreaPresets } from '../places/areaPresetsSeam';
+import { openPrefectureCityMenu } from '../places/installPlacesPages';
+import { provideAreaMenu } from './areaMenuSeam';
+import { closeProgressDialog, showProgressDialog } from '../shell/progressDialog';
 import { loadOnFirstUse } from '../views/loadOnFirstUse';
-import { installTrashPreviewServices } from './trashPreviewServices';
+import { provideWastePreview } from '../calendar/editor/wastePreviewSeam';
+import { showPageDialog } from '../shell/showPageDialog';
+import { installTrashPreviewServices, trashPreviewServices } from './trashPreviewServices';
 import { installWasteServices } from './wasteServices';
 import { installWasteTestHooks } from './wasteTestHooks';
 
@@ -42,7 +47,7 @@ export function installWastePages(): void {
         .tryFind(CalendarController)
         ?.loadCalendars()
         .catch((error: unknown) => reportError(error, 'The calendar could not be reloaded'));
-      void replacePage(() => <HomePage />);
+      replaceByNewHomePage();
     },
     initializeNotifications: () => NotificationService.initialize(),
     rescheduleReminders: () => NotificationService.rescheduleReminders(),
@@ -52,5 +57,24 @@ export function installWastePages(): void {
     },
   });
   provideCalendarPages({ openTrashInputMethodPage });
+  provideAreaMenu(openPrefectureCityMenu);
+  provideAreaPresets(async () => (await import('./areaPresetSource')).areaPresetSource);
+  // The preview comes with the editor that opens it, not with the first script.
+  provideWastePreview({
+    show: async (events, replacesRuleIds) => {
+      const { TrashPreviewPage } = await import('./TrashPreviewPage');
+      await showPageDialog(() => <TrashPreviewPage events={events} replacesRuleIds={replacesRuleIds} />);
+    },
+    commit: async (event, now, replacesRuleIds) => {
+      const [{ TrashPreviewController }, { TrashPreviewLogic }] = await Promise.all([
+        import('./TrashPreviewController'),
+        import('./TrashPreviewLogic'),
+      ]);
+      const preview = new TrashPreviewController({ now: () => now, replacesRuleIds });
+      TrashPreviewLogic.load(preview, [event]);
+      await TrashPreviewLogic.commit(preview);
+    },
+    backToCalendar: () => trashPreviewServices().returnToCalendar(),
+  });
   installWasteTestHooks();
 }

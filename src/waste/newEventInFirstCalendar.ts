@@ -1,4 +1,4 @@
-import { CalendarEvent } from '../calendar/model/CalendarEvent';
+import { CalendarEvent } from '../data/records/CalendarEvent';
 import { CalendarRepository } from '../calendar/store/CalendarRepository';
 import { HandleEventType } from '../data/enums';
 import { openEventEditor } from './eventEditorSeam';

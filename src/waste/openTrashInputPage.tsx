@@ -1,4 +1,4 @@
-import { pushPage, replacePage, showBanner } from '../app/navigator';
+import { pushPage, replacePage, showBanner } from '../shell/navigator';
 import { translate } from '../l10n/translate';
 import type { AreaPresets } from './DistrictTable';
 import { TrashInputPage } from './TrashInputPage';

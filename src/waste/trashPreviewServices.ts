@@ -1,4 +1,4 @@
-import type { ActionSheetSpec } from '../app/navigator';
+import type { ActionSheetSpec } from '../shell/navigator';
 
 /** What the waste-collection preview and its commit need from the pages, the store and the reminders. */
 export interface TrashPreviewServices {

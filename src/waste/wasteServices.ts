@@ -1,4 +1,6 @@
-import type { GeoPoint, PlaceInfo } from '../data/PlaceInfo';
+import type { PlaceLookup } from '../places/placeLookup';
+
+export type { PlaceLookup };
 
 /** Shows the transient top banner with a title (often empty) and a message. */
 export type ShowBanner = (title: string, message: string) => void;
@@ -9,16 +11,6 @@ export interface ProgressDialog {
   show(): void;
   /** Closes the dialog that `show` opened. */
   close(): void;
-}
-
-/** The location side the area presets ask for a place. */
-export interface PlaceLookup {
-  /** Runs the location permission flow; true when the permission is held. */
-  ensureLocationPermission(): Promise<boolean>;
-  /** The current place with its address, or null when there is no position fix. */
-  currentPlace(): Promise<PlaceInfo | null>;
-  /** The place at a point (reverse geocoding); fails when the geocoder finds none. */
-  placeAt(point: GeoPoint): Promise<PlaceInfo>;
 }
 
 /** What the waste-collection logic needs from the pages and the location side. */

@@ -1,15 +1,15 @@
 import { makeAutoObservable, observableRef, reaction, type IReactionDisposer } from 'mobx';
-import type { ControllerHooks } from '../../app/registry';
+import type { ControllerHooks } from '../../shell/registry';
 import { HandleEventType, RuleType } from '../../data/enums';
 import { translate } from '../../l10n/translate';
 import type { Glyph } from '../../views/Glyph';
-import { CalendarEvent } from '../model/CalendarEvent';
-import type { CalendarInfo } from '../model/CalendarInfo';
+import { CalendarEvent } from '../../data/records/CalendarEvent';
+import type { CalendarInfo } from '../../data/records/CalendarInfo';
 import { EditableText } from '../model/EditableText';
 import { EventEditorLogic } from './EventEditorLogic';
 import { isTrashEvent, type EventEditorState } from './EventEditorState';
 import { defaultEventEditorServices, type EventEditorServices } from './eventEditorServices';
-import { RepeatRule } from '../model/RepeatRule';
+import { RepeatRule } from '../../data/records/RepeatRule';
 
 /** The glyphs of the editor's rows for waste collection and for ordinary events. */
 const editorGlyphs = {

@@ -11,8 +11,8 @@ import {
   type RecordingPreviewServices,
 } from '../../waste/fixtures/recordingPreviewServices';
 import { installTrashPreviewServices } from '../../waste/trashPreviewServices';
-import { CalendarEvent } from '../model/CalendarEvent';
-import { CalendarInfo } from '../model/CalendarInfo';
+import { CalendarEvent } from '../../data/records/CalendarEvent';
+import { CalendarInfo } from '../../data/records/CalendarInfo';
 import { CalendarRepository } from '../store/CalendarRepository';
 import { EditorSaveButton } from './editorSaveButton';
 import { EventEditorLogic } from './EventEditorLogic';
@@ -21,9 +21,9 @@ import { editorHarness, storeSnapshot } from './fixtures/editorHarness';
 import { TempDatabase } from '../../data/fixtures/tempDatabase';
 import { LunarCalendar } from '../rules/LunarCalendar';
 import { NotificationService } from '../reminders/NotificationService';
-import { RepeatRule } from '../model/RepeatRule';
+import { RepeatRule } from '../../data/records/RepeatRule';
 import { RuleRepository } from '../store/RuleRepository';
-import { runQuery } from '../store/runQuery';
+import { runQuery } from '../../data/runQuery';
 
 /** Wednesday 13 May 2026, 10:00. */
 const now = new Date(2026, 4, 13, 10, 0);

@@ -1,11 +1,11 @@
 import { action, runInAction } from 'mobx';
-import type { ActionSheetSpec } from '../../app/navigator';
+import type { ActionSheetSpec } from '../../shell/navigator';
 import { appDatabase } from '../../data/AppDatabase';
 import { DateUtil } from '../../data/DateUtil';
 import { enumAt, HandleEventType, RuleType } from '../../data/enums';
 import { translate } from '../../l10n/translate';
 import { CalendarRepository } from '../store/CalendarRepository';
-import { cancelSheetAction } from '../pages/cancelSheetAction';
+import { cancelSheetAction } from '../../shell/cancelSheetAction';
 import { copyRule, storeEdited, workingCopy } from './editedEventStore';
 import {
   reminderColumns,
@@ -19,8 +19,8 @@ import { EditorTimes, ruleTypeName } from './eventEditorTimes';
 import { ruleOf, typeOf, type EventEditorState } from './EventEditorState';
 import { EventRepository } from '../store/EventRepository';
 import { reminderText, type ReminderParts } from '../model/eventTexts';
-import type { CalendarEvent } from '../model/CalendarEvent';
-import { RepeatRule } from '../model/RepeatRule';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
+import { RepeatRule } from '../../data/records/RepeatRule';
 import { RuleRepository } from '../store/RuleRepository';
 
 type Controller = EventEditorState;

@@ -2,8 +2,8 @@ import { IonButton, IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import '../../views/ionicElements';
 import { useState, type ReactNode } from 'react';
-import { pushPage } from '../../app/navigator';
-import { usePageController, useRegisteredController } from '../../app/useController';
+import { pushPage } from '../../shell/navigator';
+import { usePageController, useRegisteredController } from '../../shell/useController';
 import { HandleEventType, RuleType } from '../../data/enums';
 import { translate } from '../../l10n/translate';
 import { reportError } from '../../platform/errorReporting';
@@ -11,9 +11,7 @@ import { BackTopBar } from '../../views/BackTopBar';
 import { EventMarker } from '../../views/EventMarker';
 import { GlyphIcon, materialGlyph, type Glyph } from '../../views/Glyph';
 import { SectionTitle } from '../../views/SectionTitle';
-import { provideEventEditor } from '../../waste/eventEditorSeam';
-import { TrashPreviewPage } from '../../waste/TrashPreviewPage';
-import type { CalendarEvent } from '../model/CalendarEvent';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
 import type { EditableText } from '../model/EditableText';
 import type { EventEditRequest } from '../model/EventEditRequest';
 import { EventEditorController } from './EventEditorController';
@@ -30,7 +28,9 @@ import {
 } from './EventEditorPickers';
 import { provideEventEditorDialogs, type PickedPeriod } from './eventEditorServices';
 import { textLabel } from '../model/eventTexts';
-import { showPageDialog } from '../pages/showPageDialog';
+import { showPageDialog } from '../../shell/showPageDialog';
+import { provideCalendarPages } from '../pages/calendarPages';
+import { wastePreview } from './wastePreviewSeam';
 import './EventEditorPage.css';
 
 const rowGlyphs = {
@@ -297,8 +297,6 @@ provideEventEditorDialogs({
   showOptionPicker: (isStart) => void showPageDialog(() => <EventOptionPicker isStart={isStart} />),
   openDateTimeDialog: (isStart) => void showPageDialog(() => <EventDateTimeDialog isStart={isStart} />),
   openPeriodDialog: () => showPageDialog<PickedPeriod>(() => <EventPeriodDialog />),
-  showPreview: async (events, replacesRuleIds) => {
-    await showPageDialog(() => <TrashPreviewPage events={events} replacesRuleIds={replacesRuleIds} />);
-  },
+  showPreview: (events, replacesRuleIds) => wastePreview().show(events, replacesRuleIds),
 });
-provideEventEditor(openEventEditorPage);
+provideCalendarPages({ openEventEditor: openEventEditorPage });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { popPage } from '../../app/navigator';
-import { useRegisteredController } from '../../app/useController';
+import { popPage } from '../../shell/navigator';
+import { useRegisteredController } from '../../shell/useController';
 import { DateUtil } from '../../data/DateUtil';
 import { translate } from '../../l10n/translate';
 import { PickerSheet } from '../../views/PickerSheet';

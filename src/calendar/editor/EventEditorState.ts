@@ -1,8 +1,8 @@
 import { CalendarType, RuleType } from '../../data/enums';
 import type { EditableText } from '../model/EditableText';
-import type { CalendarEvent } from '../model/CalendarEvent';
-import type { CalendarInfo } from '../model/CalendarInfo';
-import type { RepeatRule } from '../model/RepeatRule';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
+import type { CalendarInfo } from '../../data/records/CalendarInfo';
+import type { RepeatRule } from '../../data/records/RepeatRule';
 import type { HandleEventType } from '../../data/enums';
 import type { EventEditorServices } from './eventEditorServices';
 

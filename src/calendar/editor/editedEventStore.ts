@@ -1,8 +1,8 @@
 import { DateUtil } from '../../data/DateUtil';
 import { HandleEventType, RuleType } from '../../data/enums';
-import { TrashEventBuilder } from '../../waste/TrashEventBuilder';
-import { CalendarEvent } from '../model/CalendarEvent';
-import { RepeatRule } from '../model/RepeatRule';
+import { expandEvent } from '../rules/expandEvent';
+import { CalendarEvent } from '../../data/records/CalendarEvent';
+import { RepeatRule } from '../../data/records/RepeatRule';
 import { EventRepository } from '../store/EventRepository';
 import { RuleRepository } from '../store/RuleRepository';
 import { ruleOf, type EventEditorState } from './EventEditorState';
@@ -51,7 +51,7 @@ function expandedCopies(c: EventEditorState): CalendarEvent[] {
   const event = c.event;
   const start = event.start;
   const span = start !== undefined && event.end !== undefined ? event.end.getTime() - start.getTime() : 0;
-  const copies = TrashEventBuilder.expandEvent(event, {
+  const copies = expandEvent(event, {
     now: c.services.now(),
     showBanner: (_title, message) => c.services.showMessage(message),
   });

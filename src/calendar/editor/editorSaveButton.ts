@@ -1,8 +1,8 @@
-import type { ActionSheetSpec } from '../../app/navigator';
+import type { ActionSheetSpec } from '../../shell/navigator';
 import { HandleEventType, RuleType } from '../../data/enums';
 import { translate } from '../../l10n/translate';
 import { reportError } from '../../platform/errorReporting';
-import { cancelSheetAction } from '../pages/cancelSheetAction';
+import { cancelSheetAction } from '../../shell/cancelSheetAction';
 import { EventEditorLogic } from './EventEditorLogic';
 import type { EventEditorState } from './EventEditorState';
 

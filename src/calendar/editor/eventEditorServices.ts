@@ -1,12 +1,11 @@
-import { popPage, showActionSheet, showBanner, type ActionSheetSpec } from '../../app/navigator';
+import { popPage, showActionSheet, showBanner, type ActionSheetSpec } from '../../shell/navigator';
 import { CalendarType, type Timezone } from '../../data/enums';
 import { SettingsRepository } from '../../data/SettingsRepository';
 import { reportError } from '../../platform/errorReporting';
-import type { CalendarEvent } from '../model/CalendarEvent';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
 import { calendarPages } from '../pages/calendarPages';
 import { NotificationService } from '../reminders/NotificationService';
-import { TrashPreviewController } from '../../waste/TrashPreviewController';
-import { TrashPreviewLogic } from '../../waste/TrashPreviewLogic';
+import { wastePreview } from './wastePreviewSeam';
 
 /** A period the user picked: its first and last day. */
 export interface PickedPeriod {
@@ -95,12 +94,8 @@ export function defaultEventEditorServices(): EventEditorServices {
       popPage();
     },
     dialogs,
-    backToCalendar: () => TrashPreviewLogic.backToCalendar(),
-    commitNewEvent: async (event, now, replacesRuleIds) => {
-      const preview = new TrashPreviewController({ now: () => now, replacesRuleIds });
-      TrashPreviewLogic.load(preview, [event]);
-      await TrashPreviewLogic.commit(preview);
-    },
+    backToCalendar: () => wastePreview().backToCalendar(),
+    commitNewEvent: (event, now, replacesRuleIds) => wastePreview().commit(event, now, replacesRuleIds),
     rescheduleReminders: () => {
       NotificationService.rescheduleReminders().catch((error: unknown) =>
         reportError(error, 'The reminders could not be rescheduled'),

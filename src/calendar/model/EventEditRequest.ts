@@ -1,5 +1,5 @@
 import type { HandleEventType } from '../../data/enums';
-import type { CalendarEvent } from './CalendarEvent';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
 
 /**
  * What the event editor page is opened with: the event and the mode (editSingle: this entry;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarType } from '../../data/enums';
-import { CalendarEvent } from './CalendarEvent';
-import { CalendarInfo } from './CalendarInfo';
+import { CalendarEvent } from '../../data/records/CalendarEvent';
+import { CalendarInfo } from '../../data/records/CalendarInfo';
 import { dayKeyHash } from './dayKeyHash';
 import { eventTimeText, hasMixedReminders, kindLabel, reminderParts, reminderText } from './eventTexts';
 

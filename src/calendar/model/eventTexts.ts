@@ -1,7 +1,7 @@
 import { DateUtil } from '../../data/DateUtil';
 import { CalendarType } from '../../data/enums';
 import { translate } from '../../l10n/translate';
-import type { CalendarEvent } from './CalendarEvent';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
 
 /** Days, hours and minutes of a reminder lead time. */
 export type ReminderParts = [days: number, hours: number, minutes: number];

@@ -1,5 +1,5 @@
 import type { CalendarType, HandleEventType } from '../../data/enums';
-import type { CalendarEvent } from '../model/CalendarEvent';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
 
 /**
  * The pages the calendar tab opens. Each is put in by the module that owns the page; until then

@@ -2,7 +2,7 @@ import { Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryNotifications, type MemoryNotifications } from '../../platform/localNotifications.memory';
 import { intlTimeZone, type TimeZoneService } from '../../platform/timeZone';
-import { CalendarEvent } from '../model/CalendarEvent';
+import { CalendarEvent } from '../../data/records/CalendarEvent';
 import { EventRepository } from '../store/EventRepository';
 import { withTempDatabase } from '../../data/fixtures/tempDatabase';
 import { NotificationService } from './NotificationService';

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { showBanner } from '../../app/navigator';
+import { showBanner } from '../../shell/navigator';
 import { translate } from '../../l10n/translate';
 import {
   createLocalNotifications,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryNotifications, type MemoryNotifications } from '../../platform/localNotifications.memory';
-import { CalendarEvent, type CalendarEventFields } from '../model/CalendarEvent';
+import { CalendarEvent, type CalendarEventFields } from '../../data/records/CalendarEvent';
 import { ReminderScheduler, type ReminderEventSource } from './ReminderScheduler';
 
 const now = new Date(2024, 4, 10, 9, 0, 0);

@@ -1,5 +1,5 @@
 import type { LocalNotificationAdapter, ScheduledNotification } from '../../platform/localNotifications';
-import type { CalendarEvent } from '../model/CalendarEvent';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
 import { reminderChannel } from './notificationChannels';
 
 /** At most this many upcoming events are considered for reminders at once. */

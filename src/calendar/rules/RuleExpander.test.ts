@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RuleType, Timezone } from '../../data/enums';
-import { RepeatRule } from '../model/RepeatRule';
+import { RepeatRule } from '../../data/records/RepeatRule';
 import { RuleExpander } from './RuleExpander';
 
 // The expansion reads the settings' reckoning only when none is passed in.

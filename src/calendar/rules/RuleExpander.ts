@@ -2,7 +2,7 @@ import { DateUtil } from '../../data/DateUtil';
 import { enumName, RuleType, type Timezone } from '../../data/enums';
 import { SettingsRepository } from '../../data/SettingsRepository';
 import { LunarCalendar } from './LunarCalendar';
-import type { RepeatRule } from '../model/RepeatRule';
+import type { RepeatRule } from '../../data/records/RepeatRule';
 
 /** What an expansion reads besides the rule: the present moment and the lunar reckoning. */
 export interface ExpansionContext {

@@ -1,4 +1,4 @@
-import { CalendarEvent } from '../model/CalendarEvent';
+import { CalendarEvent } from '../../data/records/CalendarEvent';
 import { CalendarRepository } from '../store/CalendarRepository';
 import { JapaneseHolidays } from './JapaneseHolidays';
 

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { CalendarBox } from '../../data/entities/CalendarBox';
 import { CalendarType, Status } from '../../data/enums';
 import { queryFindAll } from '../../objectstore';
-import { CalendarEvent } from '../model/CalendarEvent';
-import { CalendarInfo } from '../model/CalendarInfo';
+import { CalendarEvent } from '../../data/records/CalendarEvent';
+import { CalendarInfo } from '../../data/records/CalendarInfo';
 import { CalendarRepository } from './CalendarRepository';
 import { EventRepository } from './EventRepository';
 import { withTempDatabase } from '../../data/fixtures/tempDatabase';
-import { runQuery } from './runQuery';
+import { runQuery } from '../../data/runQuery';
 
 const temp = withTempDatabase();
 

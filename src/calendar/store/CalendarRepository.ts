@@ -12,9 +12,9 @@ import {
   queryFindSingle,
   stringEquals,
 } from '../../objectstore';
-import type { CalendarInfo } from '../model/CalendarInfo';
-import { runQuery } from './runQuery';
-import { provideCalendarLookup } from './storedRecordLookup';
+import type { CalendarInfo } from '../../data/records/CalendarInfo';
+import { runQuery } from '../../data/runQuery';
+import { provideCalendarLookup } from '../../data/records/storedRecordLookup';
 
 /** The suffix of a district's waste-collection calendar name. */
 export const trashCalendarSuffix = 'ゴミの日';

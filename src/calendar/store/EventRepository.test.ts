@@ -3,12 +3,12 @@ import { CalendarBox } from '../../data/entities/CalendarBox';
 import { EventBox } from '../../data/entities/EventBox';
 import { RuleBox } from '../../data/entities/RuleBox';
 import { CalendarType, RuleType, Status } from '../../data/enums';
-import { CalendarEvent } from '../model/CalendarEvent';
-import { CalendarInfo } from '../model/CalendarInfo';
+import { CalendarEvent } from '../../data/records/CalendarEvent';
+import { CalendarInfo } from '../../data/records/CalendarInfo';
 import { CalendarRepository } from './CalendarRepository';
 import { EventRepository } from './EventRepository';
 import { withTempDatabase } from '../../data/fixtures/tempDatabase';
-import { RepeatRule } from '../model/RepeatRule';
+import { RepeatRule } from '../../data/records/RepeatRule';
 import { RuleRepository } from './RuleRepository';
 
 const temp = withTempDatabase();

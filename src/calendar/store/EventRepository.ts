@@ -11,9 +11,9 @@ import {
   queryFindFirst,
   queryRemoveAll,
 } from '../../objectstore';
-import type { CalendarEvent } from '../model/CalendarEvent';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
 import { CalendarRepository } from './CalendarRepository';
-import { runQuery } from './runQuery';
+import { runQuery } from '../../data/runQuery';
 // Loaded for the rule lookup that reading a stored event needs.
 import './RuleRepository';
 

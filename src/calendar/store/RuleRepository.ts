@@ -2,9 +2,9 @@ import { appDatabase } from '../../data/AppDatabase';
 import { RuleBox } from '../../data/entities/RuleBox';
 import { RuleBoxProps } from '../../data/queryProperties';
 import { intEquals, queryFindSingle } from '../../objectstore';
-import type { RepeatRule } from '../model/RepeatRule';
-import { runQuery } from './runQuery';
-import { provideRuleLookup } from './storedRecordLookup';
+import type { RepeatRule } from '../../data/records/RepeatRule';
+import { runQuery } from '../../data/runQuery';
+import { provideRuleLookup } from '../../data/records/storedRecordLookup';
 
 /** The stored repeat rules. */
 export class RuleRepository {

@@ -1,14 +1,14 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ActionSheetSpec } from '../../app/navigator';
+import type { ActionSheetSpec } from '../../shell/navigator';
 import { CalendarType, HandleEventType, MoonType, RuleType, Status, Timezone } from '../../data/enums';
 import { PlaceInfo } from '../../data/PlaceInfo';
 import { SettingsRepository } from '../../data/SettingsRepository';
 import { calendarPalette } from '../../views/calendarPalette';
 import { CalendarController, type CalendarControllerServices } from './CalendarController';
-import { CalendarEvent } from '../model/CalendarEvent';
+import { CalendarEvent } from '../../data/records/CalendarEvent';
 import { pageFocusedDay } from './calendarGridModel';
-import { CalendarInfo } from '../model/CalendarInfo';
+import { CalendarInfo } from '../../data/records/CalendarInfo';
 import type { CalendarPages } from '../pages/calendarPages';
 import { CalendarRepository } from '../store/CalendarRepository';
 import { dayKeyHash } from '../model/dayKeyHash';
@@ -16,7 +16,7 @@ import type { DayInfoSource } from './DayInfoSource';
 import { emptyDayInfoSource } from './DayInfoSource';
 import { EventRepository } from '../store/EventRepository';
 import { TempDatabase } from '../../data/fixtures/tempDatabase';
-import { RepeatRule } from '../model/RepeatRule';
+import { RepeatRule } from '../../data/records/RepeatRule';
 import { RuleRepository } from '../store/RuleRepository';
 
 let db: TempDatabase;

@@ -1,13 +1,13 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
-import { setCalendarReload } from '../../app/calendarReload';
-import { popPage, showActionSheet, showBanner } from '../../app/navigator';
-import type { ControllerHooks } from '../../app/registry';
+import { setCalendarReload } from './calendarReload';
+import { popPage, showActionSheet, showBanner } from '../../shell/navigator';
+import type { ControllerHooks } from '../../shell/registry';
 import { CalendarType, HandleEventType, Status } from '../../data/enums';
 import { translate } from '../../l10n/translate';
 import { reportError } from '../../platform/errorReporting';
-import { CalendarEvent } from '../model/CalendarEvent';
+import { CalendarEvent } from '../../data/records/CalendarEvent';
 import type { CalendarFormat } from './calendarGridModel';
-import { CalendarInfo } from '../model/CalendarInfo';
+import { CalendarInfo } from '../../data/records/CalendarInfo';
 import { calendarPages } from '../pages/calendarPages';
 import { CalendarRepository, trashCalendarSuffix } from '../store/CalendarRepository';
 import { dayKeyHash } from '../model/dayKeyHash';

@@ -1,6 +1,6 @@
-import type { ActionSheetSpec } from '../../app/navigator';
-import type { CalendarEvent } from '../model/CalendarEvent';
-import type { CalendarInfo } from '../model/CalendarInfo';
+import type { ActionSheetSpec } from '../../shell/navigator';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
+import type { CalendarInfo } from '../../data/records/CalendarInfo';
 import type { EditableText } from '../model/EditableText';
 import type { CalendarPages } from '../pages/calendarPages';
 import type { DayInfoSource } from './DayInfoSource';

@@ -5,7 +5,7 @@ import { memo, useLayoutEffect, useRef, useState, type PointerEvent, type ReactN
 import { flushSync } from 'react-dom';
 import { DateUtil } from '../../data/DateUtil';
 import { translate } from '../../l10n/translate';
-import type { CalendarEvent } from '../model/CalendarEvent';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
 import {
   calendarFormatLabels,
   canTurnPage,

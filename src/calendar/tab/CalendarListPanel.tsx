@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { popPage } from '../../app/navigator';
-import { useRegisteredController } from '../../app/useController';
+import { popPage } from '../../shell/navigator';
+import { useRegisteredController } from '../../shell/useController';
 import { translate } from '../../l10n/translate';
 import { CalendarController } from './CalendarController';
 import { CalendarListRow, CalendarMarkerDot } from './CalendarListRow';

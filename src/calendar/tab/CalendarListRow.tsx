@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, eye, eyeOff } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRegisteredController } from '../../app/useController';
+import { useRegisteredController } from '../../shell/useController';
 import { Status } from '../../data/enums';
 import { reportError } from '../../platform/errorReporting';
 import { paletteColor } from '../../views/calendarPalette';

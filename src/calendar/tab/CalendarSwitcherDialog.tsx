@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRegisteredController } from '../../app/useController';
+import { useRegisteredController } from '../../shell/useController';
 import { RoundedPanel } from '../../views/RoundedPanel';
 import { CalendarController } from './CalendarController';
 import { CalendarEditPanel } from './CalendarEditPanel';

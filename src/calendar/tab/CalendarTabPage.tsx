@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { addCircle, chevronDown, trashBinOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRegisteredController, usePageController } from '../../app/useController';
+import { useRegisteredController, usePageController } from '../../shell/useController';
 import { translate } from '../../l10n/translate';
 import { reportError } from '../../platform/errorReporting';
 import { CalendarController } from './CalendarController';
@@ -9,7 +9,7 @@ import { CalendarGrid } from './CalendarGrid';
 import { provideCalendarPages } from '../pages/calendarPages';
 import { CalendarViewHelpers } from './CalendarViewHelpers';
 import { DayDetailPanel } from './DayDetailPanel';
-import { showPageDialog } from '../pages/showPageDialog';
+import { showPageDialog } from '../../shell/showPageDialog';
 import { lazyView, loadOnFirstUse } from '../../views/loadOnFirstUse';
 
 // The calendar list and editor come with the dialog's first opening.

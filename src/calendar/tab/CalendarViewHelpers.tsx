@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { currentLocale } from '../../l10n/translate';
 import { EventMarker } from '../../views/EventMarker';
-import type { CalendarEvent } from '../model/CalendarEvent';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
 
 /** Small helpers shared by the calendar grids of the tab and of the waste-collection preview. */
 export const CalendarViewHelpers = {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useRegisteredController } from '../../app/useController';
+import { useRegisteredController } from '../../shell/useController';
 import { EventMarker } from '../../views/EventMarker';
 import { GlyphIcon, materialGlyph } from '../../views/Glyph';
 import { CalendarController } from './CalendarController';
-import type { CalendarEvent } from '../model/CalendarEvent';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
 import { appDayPanelSheets } from './dayPanelSheets';
 import { eventTimeText } from '../model/eventTexts';
 import './CalendarTabPage.css';

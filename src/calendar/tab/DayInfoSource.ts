@@ -1,5 +1,5 @@
 import type { MoonType } from '../../data/enums';
-import type { CalendarEvent } from '../model/CalendarEvent';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
 
 /** A day of a month's tide table that carries a moon phase. */
 export interface MoonPhaseDay {

@@ -2,12 +2,12 @@ import { CalendarType, Status } from '../../data/enums';
 import { translate } from '../../l10n/translate';
 import { reportError } from '../../platform/errorReporting';
 import { calendarPalette } from '../../views/calendarPalette';
-import { CalendarInfo } from '../model/CalendarInfo';
-import { cancelSheetAction } from '../pages/cancelSheetAction';
+import { CalendarInfo } from '../../data/records/CalendarInfo';
+import { cancelSheetAction } from '../../shell/cancelSheetAction';
 import { CalendarRepository } from '../store/CalendarRepository';
 import { EventRepository } from '../store/EventRepository';
 import type { CalendarControllerState } from './CalendarControllerState';
-import type { OverlayButton } from '../../app/navigator';
+import type { OverlayButton } from '../../shell/navigator';
 
 /** The sheet of a stored calendar: edit (not read-only), hide or show its markers, delete (not read-only). */
 function showCalendarMenu(c: CalendarControllerState, index: number): void {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ActionSheetSpec } from '../../app/navigator';
+import type { ActionSheetSpec } from '../../shell/navigator';
 import { CalendarType, RuleType } from '../../data/enums';
 import { SettingsRepository } from '../../data/SettingsRepository';
 import { CalendarController } from './CalendarController';
-import { CalendarEvent } from '../model/CalendarEvent';
-import type { CalendarInfo } from '../model/CalendarInfo';
+import { CalendarEvent } from '../../data/records/CalendarEvent';
+import type { CalendarInfo } from '../../data/records/CalendarInfo';
 import type { CalendarPages } from '../pages/calendarPages';
 import { CalendarRepository } from '../store/CalendarRepository';
 import { DayPanelSheets } from './dayPanelSheets';
 import { EventRepository } from '../store/EventRepository';
 import { TempDatabase } from '../../data/fixtures/tempDatabase';
-import { RepeatRule } from '../model/RepeatRule';
+import { RepeatRule } from '../../data/records/RepeatRule';
 import { RuleRepository } from '../store/RuleRepository';
 
 let db: TempDatabase;

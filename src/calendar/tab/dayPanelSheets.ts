@@ -1,11 +1,11 @@
-import { popPage, showActionSheet, type ActionSheetSpec, type OverlayButton } from '../../app/navigator';
+import { popPage, showActionSheet, type ActionSheetSpec, type OverlayButton } from '../../shell/navigator';
 import { CalendarType } from '../../data/enums';
 import { translate } from '../../l10n/translate';
 import { reportError } from '../../platform/errorReporting';
 import type { CalendarController } from './CalendarController';
-import type { CalendarEvent } from '../model/CalendarEvent';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
 import { calendarPages, type CalendarPages } from '../pages/calendarPages';
-import { cancelSheetAction } from '../pages/cancelSheetAction';
+import { cancelSheetAction } from '../../shell/cancelSheetAction';
 
 /** How the day panel shows and closes its sheets; tests put their own. */
 export interface DayPanelSheetServices {

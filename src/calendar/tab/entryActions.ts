@@ -1,7 +1,7 @@
 import { DateUtil } from '../../data/DateUtil';
 import { HandleEventType } from '../../data/enums';
 import { reportError } from '../../platform/errorReporting';
-import { CalendarEvent } from '../model/CalendarEvent';
+import { CalendarEvent } from '../../data/records/CalendarEvent';
 import { hasMixedReminders } from '../model/eventTexts';
 import { EventRepository } from '../store/EventRepository';
 import type { CalendarControllerState } from './CalendarControllerState';

@@ -1,5 +1,5 @@
 import { DateUtil } from '../../data/DateUtil';
-import { CalendarEvent } from '../model/CalendarEvent';
+import { CalendarEvent } from '../../data/records/CalendarEvent';
 import type { CalendarControllerState } from './CalendarControllerState';
 import { DayInfoProvider } from './DayInfoProvider';
 

@@ -1,4 +1,4 @@
-import { CalendarInfo } from '../../calendar/model/CalendarInfo';
+import { CalendarInfo } from '../records/CalendarInfo';
 import { CalendarType, enumAt, Status } from '../enums';
 import { given, type FieldsOf } from './fields';
 

@@ -1,5 +1,5 @@
-import { CalendarEvent } from '../../calendar/model/CalendarEvent';
-import { storedCalendar, storedRule } from '../../calendar/store/storedRecordLookup';
+import { CalendarEvent } from '../records/CalendarEvent';
+import { storedCalendar, storedRule } from '../records/storedRecordLookup';
 import { DateUtil } from '../DateUtil';
 import { enumAt, Status } from '../enums';
 import { given, type FieldsOf } from './fields';

@@ -1,4 +1,4 @@
-import { RepeatRule } from '../../calendar/model/RepeatRule';
+import { RepeatRule } from '../records/RepeatRule';
 import { enumAt, RuleType } from '../enums';
 import { given, type FieldsOf } from './fields';
 

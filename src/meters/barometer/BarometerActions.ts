@@ -1,4 +1,4 @@
-import { popPage } from '../../app/navigator';
+import { popPage } from '../../shell/navigator';
 import { PressureUnit } from '../../data/enums';
 import type { BarometerState } from './BarometerState';
 

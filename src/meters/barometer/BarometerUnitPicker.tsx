@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useRegisteredController } from '../../app/useController';
+import { useRegisteredController } from '../../shell/useController';
 import { PressureUnit } from '../../data/enums';
 import { PickerSheet } from '../../views/PickerSheet';
 import { BarometerActions, pressureUnits } from './BarometerActions';

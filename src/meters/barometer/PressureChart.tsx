@@ -13,9 +13,9 @@ import {
 } from 'chart.js';
 import { observer } from 'mobx-react-lite';
 import { Line } from 'react-chartjs-2';
-import { appShell } from '../../app/AppShell';
-import type { ThemeData } from '../../app/AppThemes';
-import { useRegisteredController } from '../../app/useController';
+import { appShell } from '../../shell/AppShell';
+import type { ThemeData } from '../../shell/AppThemes';
+import { useRegisteredController } from '../../shell/useController';
 import { chartAxisLabelText } from '../../views/chartAxisLabel';
 import { BarometerController } from './BarometerController';
 import type { PressureSeries } from './PressureSeries';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { showActionSheet } from '../../app/navigator';
-import { useRegisteredController } from '../../app/useController';
-import { cancelSheetAction } from '../../calendar/pages/cancelSheetAction';
+import { showActionSheet } from '../../shell/navigator';
+import { useRegisteredController } from '../../shell/useController';
+import { cancelSheetAction } from '../../shell/cancelSheetAction';
 import { translate } from '../../l10n/translate';
 import { GlyphIcon } from '../../views/Glyph';
 import { glyphs } from '../../views/glyphs';

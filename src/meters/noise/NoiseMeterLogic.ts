@@ -1,4 +1,4 @@
-import { popPage } from '../../app/navigator';
+import { popPage } from '../../shell/navigator';
 import type { SoundLevelMeter, SoundLevelReading } from '../../platform/soundLevelMeter';
 import { reportError } from '../../platform/errorReporting';
 import type { NoiseMeterController } from './NoiseMeterController';

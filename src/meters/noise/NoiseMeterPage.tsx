@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { usePageController } from '../../app/useController';
+import { usePageController } from '../../shell/useController';
 import { translate } from '../../l10n/translate';
 import { BackgroundRunView } from '../../views/BackgroundRunView';
 import { defaultNoiseMeterServices } from './defaultNoiseMeterServices';

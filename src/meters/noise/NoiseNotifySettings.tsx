@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRegisteredController } from '../../app/useController';
+import { useRegisteredController } from '../../shell/useController';
 import { translate } from '../../l10n/translate';
 import { GlyphIcon } from '../../views/Glyph';
 import { glyphs } from '../../views/glyphs';

@@ -1,4 +1,4 @@
-import { showBanner } from '../../app/navigator';
+import { showBanner } from '../../shell/navigator';
 import { AlarmStore } from '../../alarms/AlarmStore';
 import { NotificationService } from '../../calendar/reminders/NotificationService';
 import { translate } from '../../l10n/translate';

@@ -1,4 +1,4 @@
-import { dateTimeText as plainText } from '../../data/entities/recordText';
+import { dateTimeText as plainText } from '../entities/recordText';
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');

@@ -1,5 +1,5 @@
-import { popPage, type OverlayButton } from '../../app/navigator';
-import { translate } from '../../l10n/translate';
+import { popPage, type OverlayButton } from './navigator';
+import { translate } from '../l10n/translate';
 
 let made: OverlayButton | undefined;
 

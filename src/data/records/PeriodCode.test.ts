@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateUtil } from '../../data/DateUtil';
+import { DateUtil } from '../DateUtil';
 import { dateInPeriodYear, periodEnd, periodStart } from './PeriodCode';
 
 const day = (text: string): Date => {

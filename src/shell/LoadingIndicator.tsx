@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import './views.css';
+import './LoadingIndicator.css';
 
 /** A spinner in the look of the platform (lines on iOS, a circle elsewhere), centred in its space. */
 export function LoadingIndicator() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RuleType } from '../../data/enums';
+import { RuleType } from '../enums';
 import { RepeatRule } from './RepeatRule';
 
 describe('RepeatRule', () => {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { appNavigator, popPage, showDialog } from '../app/navigator';
-import type { RouteId } from '../app/registry';
-import { LoadingIndicator } from '../views/LoadingIndicator';
+import { appNavigator, popPage, showDialog } from './navigator';
+import type { RouteId } from './registry';
+import { LoadingIndicator } from './LoadingIndicator';
 
 /** The dialogs opened and not yet closed, the latest last. */
 const open: RouteId[] = [];

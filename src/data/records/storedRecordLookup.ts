@@ -1,5 +1,5 @@
-import type { CalendarInfo } from '../model/CalendarInfo';
-import type { RepeatRule } from '../model/RepeatRule';
+import type { CalendarInfo } from './CalendarInfo';
+import type { RepeatRule } from './RepeatRule';
 
 // A stored event names its calendar and rule by id, and reading it back looks both up. The entity
 // classes cannot import the repositories (the repositories import the schema, which imports the

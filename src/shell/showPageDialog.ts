@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showBottomSheet } from '../../app/navigator';
+import { showBottomSheet } from './navigator';
 
 /**
  * The one way to show a view as a modal dialog over the current page: it rises from the bottom

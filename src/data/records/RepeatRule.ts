@@ -1,4 +1,4 @@
-import { enumAt, enumText, RuleType } from '../../data/enums';
+import { enumAt, enumText, RuleType } from '../enums';
 import { dateTimeText } from './dateTimeText';
 import { dateInPeriodYear, periodEnd, periodStart, type PeriodCode } from './PeriodCode';
 

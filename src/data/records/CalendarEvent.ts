@@ -1,4 +1,4 @@
-import { enumText, Status } from '../../data/enums';
+import { enumText, Status } from '../enums';
 import type { CalendarInfo } from './CalendarInfo';
 import { zonedDateTimeText } from './dateTimeText';
 import type { RepeatRule } from './RepeatRule';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarType } from '../../data/enums';
+import { CalendarType } from '../enums';
 import { CalendarInfo } from './CalendarInfo';
 
 describe('CalendarInfo', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appNavigator, popPage, pushPage, showDialog } from '../app/navigator';
+import { appNavigator, popPage, pushPage, showDialog } from './navigator';
 import { closeProgressDialog, showProgressDialog, withProgressDialog } from './progressDialog';
 
 function kinds(): string[] {

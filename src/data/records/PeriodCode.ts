@@ -1,4 +1,4 @@
-import { DateUtil } from '../../data/DateUtil';
+import { DateUtil } from '../DateUtil';
 
 /**
  * The period a repeat rule covers, counted from today: 0 April–March, 1 January–December,

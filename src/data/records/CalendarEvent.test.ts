@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RuleType, Status } from '../../data/enums';
+import { RuleType, Status } from '../enums';
 import { CalendarEvent } from './CalendarEvent';
 import { CalendarInfo } from './CalendarInfo';
 import { RepeatRule } from './RepeatRule';

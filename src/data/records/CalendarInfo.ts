@@ -1,4 +1,4 @@
-import type { CalendarType, Status } from '../../data/enums';
+import type { CalendarType, Status } from '../enums';
 
 /** The named fields of a new `CalendarInfo`; colour and name are positional. */
 export interface CalendarInfoFields {
