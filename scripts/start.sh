@@ -13,7 +13,7 @@ TIDE_PORT=${TIDE_PORT:-8405}
 pids=()
 cleanup() { for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done; }
 trap cleanup EXIT INT TERM
-npx tsx tools/pointsServer.ts --port "$POINTS_PORT" --host 127.0.0.1 &
+npx tsx tools/pointsServer.ts --port "$POINTS_PORT" --host 127.0.0.1 --development &
 pids+=($!)
 npx tsx tools/postalCodeStandIn.ts --port "$POSTAL_PORT" &
 pids+=($!)

@@ -2,13 +2,21 @@
  * A local stand-in for the points server: GraphQL over HTTP on "/graphql/", with anonymous
  * accounts, JWT logins, device records and point transactions, all held in memory.
  *
- *     tsx tools/pointsServer.ts --port 8000 [--host 127.0.0.1]
+ *     tsx tools/pointsServer.ts --port 8000 [--host 127.0.0.1] [--development]
  */
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
-import { createGraphQLError, createSchema, createYoga } from 'graphql-yoga';
+import { blockFieldSuggestionsPlugin } from '@escape.tech/graphql-armor-block-field-suggestions';
+import { costLimitPlugin } from '@escape.tech/graphql-armor-cost-limit';
+import { maxAliasesPlugin } from '@escape.tech/graphql-armor-max-aliases';
+import { maxDepthPlugin } from '@escape.tech/graphql-armor-max-depth';
+import { maxTokensPlugin } from '@escape.tech/graphql-armor-max-tokens';
+// An Envelop plugin, not a React hook.
+import { useDisableIntrospection as disableIntrospectionPlugin } from '@graphql-yoga/plugin-disable-introspection';
+import type { GraphQLError } from 'graphql';
+import { createGraphQLError, createSchema, createYoga, maskError, type Plugin } from 'graphql-yoga';
 import { jwtVerify, SignJWT } from 'jose';
 
 /** The salt the app's default build hashes passwords with; a stand-in value, not a real one. */
@@ -18,17 +26,26 @@ export const standInPasswordSalt = 'local-points-stand-in-salt:not-for-release!'
 const tokenLifetimeSeconds = 30 * 24 * 3600;
 const dayMs = 86_400_000;
 
+/** The trades the server grants, each with its points; a trade grants once per user and UTC day. */
+export const grantedTrades: Readonly<Record<string, number>> = { checkIn: 1 };
+
 /**
- * What the server accepts: a check-in grants exactly `checkInPoints` once per user and UTC day;
- * any other trade grants 1 to `maxTransactionPoints`; a balance never passes `maxBalance` (the
- * largest GraphQL Int); a request body is at most `maxBodyBytes`.
+ * What the server accepts: a balance never passes `maxBalance` (the largest GraphQL Int); a
+ * request body is at most `maxBodyBytes`; a document at most `maxTokens` tokens, `maxAliases`
+ * aliases, `maxDepth` levels and `maxCost` (GraphQL Armor's cost); a request runs at most
+ * `signInsPerRequest` of tokenAuth and register, and a client address at most
+ * `signInsPerMinute` a minute. The app's documents have no aliases, depth 3, cost 23 and 53 tokens.
  */
 export const pointsLimits = {
-  checkInPoints: 1,
-  maxTransactionPoints: 1000,
   maxBalance: 2 ** 31 - 1,
   maxTextLength: 200,
   maxBodyBytes: 64 * 1024,
+  maxTokens: 400,
+  maxAliases: 4,
+  maxDepth: 5,
+  maxCost: 100,
+  signInsPerRequest: 2,
+  signInsPerMinute: 20,
   /** The requests kept for tests, the oldest dropped first, each body cut to this many characters. */
   keptRequests: 200,
   keptBodyChars: 4096,
@@ -144,6 +161,10 @@ export interface PointsServerOptions {
   now?: () => Date;
   /** The JWT signing secret; defaults to POINTS_SERVER_JWT_SECRET, else a random one for this run. */
   jwtSecret?: string;
+  /** Development: introspection and field suggestions on. Off by default. */
+  development?: boolean;
+  /** tokenAuth and register calls allowed per client address and minute. */
+  signInsPerMinute?: number;
 }
 
 export interface PointsServer {
@@ -156,13 +177,107 @@ export interface PointsServer {
   users: ReadonlyMap<string, StoredUser>;
 }
 
-interface Context {
-  user: StoredUser | undefined;
+interface ServerContext {
+  remoteAddress: string;
 }
 
-function statusError(message: string, statusCode: number): Error {
+interface Context {
+  user: StoredUser | undefined;
+  remoteAddress: string;
+  /** The tokenAuth and register calls of this request so far. */
+  signIns: number;
+}
+
+/** The errors the server makes itself, passed on as they are. */
+const ownErrors = new WeakSet<object>();
+
+function statusError(message: string, statusCode: number, code?: string): GraphQLError {
   // Where the app's error reader looks for the status.
-  return createGraphQLError(message, { extensions: { exception: { output: { statusCode } } } });
+  const exception = { output: { statusCode } };
+  const error = createGraphQLError(message, { extensions: code ? { code, exception } : { exception } });
+  ownErrors.add(error);
+  return error;
+}
+
+const malformedRequest = 'The request is not a GraphQL request: send a JSON object with a "query" text.';
+const malformedQuery = 'The query is not a GraphQL document.';
+
+/**
+ * Keeps the server's own errors and GraphQL's validation errors; a request or document that does
+ * not parse gets a fixed message, without the parser's words; anything else is "Unexpected error.".
+ */
+function maskedError(error: unknown, message: string): Error {
+  // Duck-typed: a test runner may load a second copy of graphql beside graphql-yoga's.
+  const graphQLError = (value: unknown): value is GraphQLError =>
+    typeof value === 'object' && value !== null && 'extensions' in value && 'originalError' in value;
+  // A resolver's error arrives wrapped, with its path and locations.
+  for (let inner: unknown = error; graphQLError(inner); inner = inner.originalError) {
+    if (ownErrors.has(inner)) return inner === error ? inner : (error as GraphQLError);
+  }
+  const code = graphQLError(error) ? error.extensions.code : undefined;
+  if (code === 'BAD_REQUEST') {
+    return createGraphQLError(malformedRequest, {
+      extensions: { code, http: { status: 400 }, exception: { output: { statusCode: 400 } } },
+    });
+  }
+  if (code === 'GRAPHQL_PARSE_FAILED') {
+    return createGraphQLError(malformedQuery, {
+      extensions: {
+        code,
+        http: (error as GraphQLError).extensions.http,
+        exception: { output: { statusCode: 400 } },
+      },
+    });
+  }
+  return maskError(error, message, false);
+}
+
+/** GraphQL Armor's limits, each refusal a 400 that names the limit. */
+function documentLimits(): Plugin[] {
+  const refuse = (text: string) => [
+    () => {
+      throw statusError(text, 400, 'LIMIT_EXCEEDED');
+    },
+  ];
+  return [
+    maxTokensPlugin({
+      n: pointsLimits.maxTokens,
+      onReject: refuse(`A document may have at most ${pointsLimits.maxTokens} tokens.`),
+    }),
+    maxAliasesPlugin({
+      n: pointsLimits.maxAliases,
+      onReject: refuse(`A document may have at most ${pointsLimits.maxAliases} aliases.`),
+    }),
+    maxDepthPlugin({
+      n: pointsLimits.maxDepth,
+      onReject: refuse(`A document may nest fields at most ${pointsLimits.maxDepth} deep.`),
+    }),
+    costLimitPlugin({
+      maxCost: pointsLimits.maxCost,
+      onReject: refuse(`A document may cost at most ${pointsLimits.maxCost}.`),
+    }),
+  ];
+}
+
+/** A token bucket per client address: `perMinute` calls, refilled evenly over a minute. */
+function rateLimiter(perMinute: number, now: () => Date) {
+  const buckets = new Map<string, { tokens: number; at: number }>();
+  const refilled = (bucket: { tokens: number; at: number }, at: number) =>
+    Math.min(perMinute, bucket.tokens + (Math.max(0, at - bucket.at) * perMinute) / 60_000);
+  return (client: string): boolean => {
+    const at = now().getTime();
+    if (buckets.size > 10_000) {
+      // Forget the clients whose bucket is full again.
+      for (const [key, bucket] of buckets) if (refilled(bucket, at) >= perMinute) buckets.delete(key);
+    }
+    const bucket = buckets.get(client) ?? { tokens: perMinute, at };
+    bucket.tokens = refilled(bucket, at);
+    bucket.at = at;
+    buckets.set(client, bucket);
+    if (bucket.tokens < 1) return false;
+    bucket.tokens -= 1;
+    return true;
+  };
 }
 
 /** A request that got too large while it was read. */
@@ -186,8 +301,11 @@ function requireUser(context: Context): StoredUser {
   return context.user;
 }
 
-function passwordKey(password: string, salt: Buffer): Buffer {
-  return scryptSync(password, salt, 32);
+/** scrypt on libuv's thread pool, so a hash never holds up other requests. */
+function passwordKey(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(key)));
+  });
 }
 
 /** "2024-3-5" (leading zeros allowed) as the UTC start of that day. */
@@ -206,7 +324,10 @@ function utcDayOf(date: Date): number {
   return Math.floor(date.getTime() / dayMs);
 }
 
-/** Refuses a transaction outside the server's rules (400), or a second check-in of the UTC day (409). */
+/**
+ * Refuses a transaction outside the server's rules (400): a trade it does not grant, or points
+ * other than the trade's; and a second one of the trade on the UTC day (409).
+ */
 function checkTransaction(
   user: StoredUser,
   args: { trade: string; points: number; remarks: string },
@@ -218,23 +339,21 @@ function checkTransaction(
   if (args.remarks.length > pointsLimits.maxTextLength) {
     throw statusError(`The remarks may have at most ${pointsLimits.maxTextLength} characters.`, 400);
   }
-  if (args.trade === 'checkIn') {
-    if (args.points !== pointsLimits.checkInPoints) {
-      throw statusError(`A check-in grants ${pointsLimits.checkInPoints} point, not ${args.points}.`, 400);
-    }
-    const today = utcDayOf(at);
-    if (user.points.some((point) => point.trade === 'checkIn' && utcDayOf(point.dateRecorded) === today)) {
-      throw statusError('This account has checked in on this UTC day already.', 409);
-    }
-  } else if (
-    !Number.isInteger(args.points) ||
-    args.points < 1 ||
-    args.points > pointsLimits.maxTransactionPoints
-  ) {
+  const granted = Object.hasOwn(grantedTrades, args.trade) ? grantedTrades[args.trade] : undefined;
+  if (granted === undefined) {
+    const known = Object.keys(grantedTrades).map((trade) => `"${trade}"`);
     throw statusError(
-      `A transaction grants 1 to ${pointsLimits.maxTransactionPoints} points, not ${args.points}.`,
+      `The trade "${args.trade}" is not granted here; the trades are ${known.join(', ')}.`,
       400,
     );
+  }
+  if (args.points !== granted) {
+    const unit = granted === 1 ? 'point' : 'points';
+    throw statusError(`The trade "${args.trade}" grants ${granted} ${unit}, not ${args.points}.`, 400);
+  }
+  const today = utcDayOf(at);
+  if (user.points.some((point) => point.trade === args.trade && utcDayOf(point.dateRecorded) === today)) {
+    throw statusError(`This account has had the trade "${args.trade}" on this UTC day already.`, 409);
   }
   if (user.pointBalance + args.points > pointsLimits.maxBalance) {
     throw statusError('The balance would pass its largest value.', 400);
@@ -278,6 +397,24 @@ export async function startPointsServer(options: PointsServerOptions = {}): Prom
   const users = new Map<string, StoredUser>();
   const received: ReceivedRequest[] = [];
   let nextUserId = 1;
+  const development = options.development ?? false;
+  const signInsPerMinute = options.signInsPerMinute ?? pointsLimits.signInsPerMinute;
+  if (!(signInsPerMinute >= 1)) throw new Error('The sign-ins per minute must be at least 1.');
+  const signInAllowed = rateLimiter(signInsPerMinute, now);
+
+  /** Counts a tokenAuth or register call against the request's and the client's allowance. */
+  function countSignIn(context: Context): void {
+    context.signIns += 1;
+    if (context.signIns > pointsLimits.signInsPerRequest) {
+      throw statusError(
+        `A request may hold at most ${pointsLimits.signInsPerRequest} of tokenAuth and register.`,
+        400,
+      );
+    }
+    if (!signInAllowed(context.remoteAddress)) {
+      throw statusError('Too many sign-ins from this address; try again in a minute.', 429);
+    }
+  }
 
   async function issueToken(user: StoredUser): Promise<string> {
     const issuedAt = Math.floor(now().getTime() / 1000);
@@ -327,15 +464,22 @@ export async function startPointsServer(options: PointsServerOptions = {}): Prom
         register: async (
           _root,
           args: { username: string; email: string; password1: string; password2: string },
+          context,
         ) => {
-          const errors: Record<string, { message: string; code: string }[]> = {};
+          countSignIn(context);
+          const taken = () => {
+            const errors: Record<string, { message: string; code: string }[]> = {};
+            if (users.has(args.email)) {
+              errors.email = [{ message: 'A user with that email already exists.', code: 'unique' }];
+            }
+            if ([...users.values()].some((user) => user.username === args.username)) {
+              errors.username = [{ message: 'A user with that username already exists.', code: 'unique' }];
+            }
+            return errors;
+          };
+          const errors = taken();
           if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(args.email)) {
             errors.email = [{ message: 'Enter a valid email address.', code: 'invalid' }];
-          } else if (users.has(args.email)) {
-            errors.email = [{ message: 'A user with that email already exists.', code: 'unique' }];
-          }
-          if ([...users.values()].some((user) => user.username === args.username)) {
-            errors.username = [{ message: 'A user with that username already exists.', code: 'unique' }];
           }
           if (args.password1 !== args.password2) {
             errors.password2 = [
@@ -349,12 +493,16 @@ export async function startPointsServer(options: PointsServerOptions = {}): Prom
           }
           if (Object.keys(errors).length > 0) return { success: false, errors, token: null };
           const salt = randomBytes(16);
+          const key = await passwordKey(args.password1, salt);
+          // Another registration of the same name may have ended while this one hashed.
+          const takenSince = taken();
+          if (Object.keys(takenSince).length > 0) return { success: false, errors: takenSince, token: null };
           const registeredAt = now();
           const user: StoredUser = {
             userId: nextUserId++,
             username: args.username,
             email: args.email,
-            passwordKey: passwordKey(args.password1, salt),
+            passwordKey: key,
             passwordSalt: salt,
             rank: 0,
             expiryDate: new Date(registeredAt.getTime() + 365 * dayMs),
@@ -365,11 +513,12 @@ export async function startPointsServer(options: PointsServerOptions = {}): Prom
           users.set(user.email, user);
           return { success: true, errors: null, token: await issueToken(user) };
         },
-        tokenAuth: async (_root, args: { email: string; password: string }) => {
+        tokenAuth: async (_root, args: { email: string; password: string }, context) => {
+          countSignIn(context);
           const user = users.get(args.email);
           const matches =
             user !== undefined &&
-            timingSafeEqual(passwordKey(args.password, user.passwordSalt), user.passwordKey);
+            timingSafeEqual(await passwordKey(args.password, user.passwordSalt), user.passwordKey);
           if (!user || !matches) {
             return {
               success: false,
@@ -406,11 +555,16 @@ export async function startPointsServer(options: PointsServerOptions = {}): Prom
     },
   });
 
-  const yoga = createYoga<{ request: Request }, Context>({
+  const yoga = createYoga<ServerContext, Context>({
     schema,
     graphqlEndpoint: '/graphql/',
     graphiql: false,
     landingPage: false,
+    maskedErrors: { maskError: maskedError },
+    plugins: [
+      ...documentLimits(),
+      ...(development ? [] : [disableIntrospectionPlugin(), blockFieldSuggestionsPlugin()]),
+    ],
     // The app runs on another origin in the browser; it sends no cookies.
     cors: {
       origin: '*',
@@ -418,7 +572,11 @@ export async function startPointsServer(options: PointsServerOptions = {}): Prom
       methods: ['POST', 'OPTIONS'],
       allowedHeaders: ['content-type', 'authorization', 'accept'],
     },
-    context: async ({ request }) => ({ user: await userOfHeader(request.headers.get('authorization')) }),
+    context: async ({ request, remoteAddress }) => ({
+      user: await userOfHeader(request.headers.get('authorization')),
+      remoteAddress,
+      signIns: 0,
+    }),
     logging: false,
   });
 
@@ -443,11 +601,15 @@ export async function startPointsServer(options: PointsServerOptions = {}): Prom
         received.splice(0, received.length - pointsLimits.keptRequests);
     }
     const method = request.method ?? 'GET';
-    const answer = await yoga.fetch(new URL(request.url ?? '/', `http://${request.headers.host ?? host}`), {
-      method,
-      headers: headersOf(request),
-      body: method === 'GET' || method === 'HEAD' ? undefined : body,
-    });
+    const answer = await yoga.fetch(
+      new URL(request.url ?? '/', `http://${request.headers.host ?? host}`),
+      {
+        method,
+        headers: headersOf(request),
+        body: method === 'GET' || method === 'HEAD' ? undefined : body,
+      },
+      { remoteAddress: request.socket.remoteAddress ?? '' },
+    );
     response.writeHead(answer.status, Object.fromEntries(answer.headers));
     response.end(Buffer.from(await answer.arrayBuffer()));
   }
@@ -489,7 +651,11 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     console.error(`The port "${portText}" is not a port number (0 to 65535).`);
     process.exit(2);
   }
-  const server = await startPointsServer({ port, host: argument('host') ?? '127.0.0.1' });
+  const server = await startPointsServer({
+    port,
+    host: argument('host') ?? '127.0.0.1',
+    development: process.argv.includes('--development'),
+  });
   console.log(`Points server listening on ${server.url}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
