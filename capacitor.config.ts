@@ -9,6 +9,7 @@ interface CapacitorConfig {
   appName: string;
   webDir: string;
   appendUserAgent: string;
+  android: { useLegacyBridge: boolean };
   plugins: Record<string, Record<string, unknown>>;
 }
 
@@ -21,6 +22,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // The map tiles and the geocoder ask every client to name itself.
   appendUserAgent: `KurashiCalendar/${version}`,
+  // Background location updates would stop after five minutes on the newer bridge.
+  android: { useLegacyBridge: true },
   plugins: {
     // Native HTTP on the phone: the agency's tide pages send no CORS headers.
     CapacitorHttp: { enabled: true },
