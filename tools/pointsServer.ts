@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { createGraphQLError, createSchema, createYoga } from 'graphql-yoga';
 import { jwtVerify, SignJWT } from 'jose';
+import { exitOnListenError } from './standInServer';
 
 /** The salt the app's default build hashes passwords with; a stand-in value, not a real one. */
 export const standInPasswordSalt = 'local-points-stand-in-salt:not-for-release!';
@@ -489,7 +490,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     console.error(`The port "${portText}" is not a port number (0 to 65535).`);
     process.exit(2);
   }
-  const server = await startPointsServer({ port, host: argument('host') ?? '127.0.0.1' });
+  const server = await startPointsServer({ port, host: argument('host') ?? '127.0.0.1' }).catch(
+    (error: unknown) => exitOnListenError('Points server', port, error),
+  );
   console.log(`Points server listening on ${server.url}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
