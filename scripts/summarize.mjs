@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
-for (const check of ['typecheck', 'lint', 'circular', 'rooms']) {
+for (const check of ['typecheck', 'lint', 'circular', 'rooms', 'native-sync']) {
   const status = existsSync(`.tmp/${check}.status`) ? readFileSync(`.tmp/${check}.status`, 'utf8').trim() : 'fail';
   if (status === 'pass') passed += 1;
   else failed += 1;

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every check: typecheck, lint, import circles, unit tests, browser tests. Installs what it lacks first.
+# Runs every check: typecheck, lint, import circles, unit tests, browser tests, the native shells' sync. Installs what it lacks first.
 # Ends with one line "N passed, N failed" summed over all suites.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -20,4 +20,5 @@ step circular npx madge --circular --extensions ts,tsx src
 step rooms node scripts/check-rooms.mjs
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/unit.json
 step e2e npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=.tmp/e2e.json
+step native-sync bash scripts/check-native-sync.sh
 node scripts/summarize.mjs

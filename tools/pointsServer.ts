@@ -18,6 +18,7 @@ import { useDisableIntrospection as disableIntrospectionPlugin } from '@graphql-
 import type { GraphQLError } from 'graphql';
 import { createGraphQLError, createSchema, createYoga, maskError, type Plugin } from 'graphql-yoga';
 import { jwtVerify, SignJWT } from 'jose';
+import { exitOnListenError } from './standInServer';
 
 /** The salt the app's default build hashes passwords with; a stand-in value, not a real one. */
 export const standInPasswordSalt = 'local-points-stand-in-salt:not-for-release!';
@@ -655,7 +656,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     port,
     host: argument('host') ?? '127.0.0.1',
     development: process.argv.includes('--development'),
-  });
+  }).catch((error: unknown) => exitOnListenError('Points server', port, error));
   console.log(`Points server listening on ${server.url}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

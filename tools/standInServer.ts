@@ -86,9 +86,26 @@ export function portArgument(args: readonly string[], fallback: number): number 
   return port;
 }
 
+/** The exit code of a stand-in whose port another program holds (Linux's errno for it). */
+export const portInUseExitCode = 98;
+
+/** Says in one line why a stand-in could not listen on `port`, and ends the process with a failure. */
+export function exitOnListenError(name: string, port: number, error: unknown): never {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE') {
+    console.error(`${name}: port ${port} is in use by another program.`);
+    process.exit(portInUseExitCode);
+  }
+  console.error(
+    `${name} could not listen on port ${port}: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+}
+
 /**
  * When the module at `moduleUrl` is the script being run: starts its stand-in on the port of the
- * command line (else `defaultPort`), says where it listens, and closes it on SIGINT and SIGTERM.
+ * command line (else `defaultPort`), says where it listens, and closes it on SIGINT and SIGTERM. A
+ * bad port or a failed listen ends the process with one line on stderr and a non-zero exit code.
  */
 export async function runWhenMain(
   moduleUrl: string,
@@ -97,7 +114,14 @@ export async function runWhenMain(
   start: (port: number) => Promise<LoopbackServer>,
 ): Promise<void> {
   if (process.argv[1] === undefined || resolve(process.argv[1]) !== fileURLToPath(moduleUrl)) return;
-  const standIn = await start(portArgument(process.argv.slice(2), defaultPort));
+  let port: number;
+  try {
+    port = portArgument(process.argv.slice(2), defaultPort);
+  } catch (error) {
+    console.error(`${name}: ${(error as Error).message}`);
+    process.exit(2);
+  }
+  const standIn = await start(port).catch((error: unknown) => exitOnListenError(name, port, error));
   console.log(`${name} listening on ${standIn.url}`);
   const stop = () => {
     void standIn.close().then(() => process.exit(0));

@@ -13,6 +13,15 @@ describe('account settings', () => {
     expect(pointsEndpoint(host)).toBe(url);
   });
 
+  it('puts a port other than 8000 into the address, and refuses what is no port', () => {
+    expect(pointsEndpoint('127.0.0.1', '8010')).toBe('http://127.0.0.1:8010/graphql/');
+    for (const port of ['0', '65536', '80a', '', '8000/x']) {
+      expect(() => pointsEndpoint('127.0.0.1', port)).toThrow(
+        `The points server port "${port}" (VITE_POINTS_PORT)`,
+      );
+    }
+  });
+
   it.each(['evil.example/path?', 'user@host', 'host:9000', ''])('refuses the host %j', (host) => {
     expect(() => pointsEndpoint(host)).toThrow(
       `The points server host "${host}" (VITE_POINTS_HOST) is not a host name`,

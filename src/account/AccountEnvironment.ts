@@ -45,17 +45,22 @@ export interface AccountEnvironment {
   openHome(): void | Promise<void>;
 }
 
-/** "http://HOST:8000/graphql/"; a host that is no host name or IP address fails. */
-export function pointsEndpoint(host: string): string {
+/** "http://HOST:PORT/graphql/"; a host that is no host name or IP address, or no port number, fails. */
+export function pointsEndpoint(host: string, port = '8000'): string {
+  if (!/^[0-9]{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
+    throw new Error(
+      `The points server port "${port}" (VITE_POINTS_PORT) is not a port number from 1 to 65535.`,
+    );
+  }
   const trimmed = host.trim();
-  if (/^[A-Za-z0-9.-]+$/.test(trimmed)) return `http://${trimmed}:8000/graphql/`;
+  if (/^[A-Za-z0-9.-]+$/.test(trimmed)) return `http://${trimmed}:${port}/graphql/`;
   const ipv6 = /^\[?([0-9A-Fa-f:.]+)\]?$/.exec(trimmed);
-  if (ipv6 && ipv6[1].includes(':')) return `http://[${ipv6[1]}]:8000/graphql/`;
+  if (ipv6 && ipv6[1].includes(':')) return `http://[${ipv6[1]}]:${port}/graphql/`;
   throw new Error(`The points server host "${host}" (VITE_POINTS_HOST) is not a host name or an IP address.`);
 }
 
 export const defaultAccountSettings: AccountSettings = {
-  endpoint: pointsEndpoint(buildSettings.pointsHost),
+  endpoint: pointsEndpoint(buildSettings.pointsHost, buildSettings.pointsPort),
   passwordSalt: buildSettings.pointsPasswordSalt,
   identitySuffix: buildSettings.pointsIdentitySuffix,
   requestTimeoutMs: 15_000,

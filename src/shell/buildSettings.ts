@@ -29,8 +29,10 @@ export const buildSettings = {
     'VITE_ANDROID_STORE_LINK',
     'https://play.google.com/store/apps/details?id=jp.kurashi.calendar',
   ),
-  /** Host of the points server (GraphQL over plain HTTP on port 8000, path "/graphql/"). */
+  /** Host of the points server (GraphQL over plain HTTP on `pointsPort`, path "/graphql/"). */
   pointsHost: setting('VITE_POINTS_HOST', '127.0.0.1'),
+  /** Port of the points server: 8000, or another one where the local stand-in had to move. */
+  pointsPort: setting('VITE_POINTS_PORT', '8000'),
   /**
    * Salt appended to the account password before hashing; 43 printable characters shared with the
    * points server. The default is the local stand-in server's, not a production value.
