@@ -1,5 +1,5 @@
 import { showBanner } from '../shell/navigator';
-import { buildSettings } from '../shell/buildSettings';
+import { buildSettings, pointsSchemeOf } from '../shell/buildSettings';
 import { reportError } from '../platform/errorReporting';
 import { createDeviceInfoService, type DeviceInfoService } from '../platform/deviceInfo';
 import { createConnectivityService, type ConnectivityService } from '../platform/network';
@@ -45,12 +45,16 @@ export interface AccountEnvironment {
   openHome(): void | Promise<void>;
 }
 
-/** "http://HOST:8000/graphql/"; a host that is no host name or IP address fails. */
+/**
+ * "https://HOST:8000/graphql/", or "http://" for a loopback host; a host that is no host name or
+ * IP address fails.
+ */
 export function pointsEndpoint(host: string): string {
   const trimmed = host.trim();
-  if (/^[A-Za-z0-9.-]+$/.test(trimmed)) return `http://${trimmed}:8000/graphql/`;
+  const scheme = pointsSchemeOf(trimmed);
+  if (/^[A-Za-z0-9.-]+$/.test(trimmed)) return `${scheme}://${trimmed}:8000/graphql/`;
   const ipv6 = /^\[?([0-9A-Fa-f:.]+)\]?$/.exec(trimmed);
-  if (ipv6 && ipv6[1].includes(':')) return `http://[${ipv6[1]}]:8000/graphql/`;
+  if (ipv6 && ipv6[1].includes(':')) return `${scheme}://[${ipv6[1]}]:8000/graphql/`;
   throw new Error(`The points server host "${host}" (VITE_POINTS_HOST) is not a host name or an IP address.`);
 }
 

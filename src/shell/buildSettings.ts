@@ -11,6 +11,20 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** Whether a host names this machine: plain HTTP is allowed there only. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.trim().replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.[0-9]{1,3}){3}$/.test(bare);
+}
+
+/**
+ * The points server's scheme for its host: https for any host but loopback, where the local
+ * stand-in speaks plain http. The token and the password hash never travel in clear elsewhere.
+ */
+export function pointsSchemeOf(host: string): 'http' | 'https' {
+  return isLoopbackHost(host) ? 'http' : 'https';
+}
+
 export const buildSettings = {
   /** App id of the native shell. */
   appId: setting('VITE_APP_ID', 'jp.kurashi.calendar'),
@@ -29,7 +43,10 @@ export const buildSettings = {
     'VITE_ANDROID_STORE_LINK',
     'https://play.google.com/store/apps/details?id=jp.kurashi.calendar',
   ),
-  /** Host of the points server (GraphQL over plain HTTP on port 8000, path "/graphql/"). */
+  /**
+   * Host of the points server (GraphQL on port 8000, path "/graphql/"), over https, or plain http
+   * for a loopback host only (see `pointsSchemeOf`).
+   */
   pointsHost: setting('VITE_POINTS_HOST', '127.0.0.1'),
   /**
    * Salt appended to the account password before hashing; 43 printable characters shared with the
