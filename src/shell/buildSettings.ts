@@ -13,7 +13,10 @@ function setting(name: string, fallback: string): string {
 
 /** Whether a host names this machine: plain HTTP is allowed there only. */
 export function isLoopbackHost(host: string): boolean {
-  const bare = host.trim().replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  const bare = host
+    .trim()
+    .replace(/^\[(.*)\]$/, '$1')
+    .toLowerCase();
   return bare === 'localhost' || bare === '::1' || /^127(\.[0-9]{1,3}){3}$/.test(bare);
 }
 
@@ -63,6 +66,8 @@ export const buildSettings = {
   mapTileServerUrl: setting('VITE_MAP_TILE_SERVER', 'https://tile.openstreetmap.org'),
   /** The credit the tile server asks for, shown in the map's corner. */
   mapTileAttribution: setting('VITE_MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
+  /** Where the map's credit links to: the tile data's copyright page. */
+  mapTileAttributionUrl: setting('VITE_MAP_ATTRIBUTION_URL', 'https://www.openstreetmap.org/copyright'),
   /** Base address (scheme and host) of the meteorological agency's tide tables; the page path follows it. */
   tideSiteUrl: setting('VITE_TIDE_SITE', 'https://www.data.jma.go.jp'),
 };
