@@ -16,4 +16,6 @@ export async function installedAppVersion(): Promise<string> {
  * How the app names itself to the services it calls, where the platform lets it set the
  * User-Agent (native HTTP); the phone's web view appends the same token to its own.
  */
-export const appUserAgent = `KurashiCalendar/${__APP_VERSION__}`;
+export function appUserAgent(): string {
+  return `KurashiCalendar/${__APP_VERSION__}`;
+}

@@ -81,7 +81,7 @@ export function nativeHttpTransport(): PageTransport {
       try {
         const request = CapacitorHttp.get({
           url,
-          headers: { 'User-Agent': appUserAgent },
+          headers: { 'User-Agent': appUserAgent() },
           responseType: 'text',
           connectTimeout: timeoutMs,
           readTimeout: timeoutMs,
