@@ -159,14 +159,26 @@ describe('places: the location setting page and the position picker', () => {
     [
       '0000500',
       'The postal-code service gave no usable answer. Try again later, or choose the area another way.',
+      true,
     ],
     [
       '0000501',
       'The postal-code service gave no usable answer. Try again later, or choose the area another way.',
+      true,
+    ],
+    [
+      '0000503',
+      'The postal-code service could not answer. Try again later, or choose the area another way.',
+      true,
+    ],
+    [
+      '9999999',
+      'No district was found for the postal code 999-9999. Check the code, or choose the area another way.',
+      false,
     ],
   ])(
-    'tells what to do when the postal-code service answers %s badly, and stays on the page',
-    async (code, text) => {
+    'tells what to do when the postal-code service answers %s badly or knows no place, and stays on the page',
+    async (code, text, reported) => {
       const app = await openApp({ english: true, dark: true });
       const { page, location, waste, close } = app;
       await openTrashLocationSetting(app, 'Load');
@@ -175,8 +187,9 @@ describe('places: the location setting page and the position picker', () => {
       await waste.banner(text).waitFor({ timeout: 8000 });
       await shot(page, `places-postal-failure-${code}`);
       expect(await location.root.isVisible()).toBe(true);
+      expect(await waste.districtPage.isVisible()).toBe(false);
       // The detail goes to the error report only (the console, with reporting off).
-      expect(app.errors.some((e) => e.startsWith('The postal-code lookup failed'))).toBe(true);
+      expect(app.errors.some((e) => e.startsWith('The postal-code lookup failed'))).toBe(reported);
       await close();
     },
   );

@@ -56,5 +56,10 @@ describe('postal-code stand-in', () => {
     expect(failing.status).toBe(500);
     const page = await fetch(`${standIn.url}/api/search?zipcode=0000501`);
     expect([page.status, (await page.text()).startsWith('<html>')]).toEqual([200, true]);
+    const reported = await fetch(`${standIn.url}/api/search?zipcode=0000503`);
+    expect([reported.status, await reported.json()]).toEqual([
+      200,
+      { status: 500, message: '内部エラーが発生しました。', results: null },
+    ]);
   });
 });

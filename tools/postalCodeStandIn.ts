@@ -1,8 +1,8 @@
 /**
  * A loopback stand-in for the public postal-code lookup service: GET /api/search?zipcode=NNNNNNN
  * answers in that service's JSON shape from a small fixture, with CORS headers for the browser app.
- * A few reserved codes of the fixture answer badly (HTTP 500, a page that is not JSON, a slow
- * answer) so the app's failure paths can be tried by hand and in tests.
+ * A few reserved codes of the fixture answer badly (HTTP 500, a page that is not JSON, an error
+ * reported inside a 200 answer, a slow answer) so the app's failure paths can be tried by hand and in tests.
  *
  *   tsx tools/postalCodeStandIn.ts --port 8401
  */
@@ -28,10 +28,14 @@ export interface PostalCodeResult {
   zipcode: string;
 }
 
-/** A reserved code that answers badly: another status, another body, or only after a delay. */
+/**
+ * A reserved code that answers badly: another status, another body, an error the service reports
+ * inside a 200 answer, or only after a delay.
+ */
 export interface PostalCodeFault {
   status?: number;
   body?: string;
+  serviceError?: { status: number; message: string };
   delayMs?: number;
 }
 
@@ -105,6 +109,7 @@ export async function startPostalCodeStandIn(options: PostalCodeStandInOptions):
       if (fault?.body !== undefined)
         send(response, fault.status ?? 200, fault.body, 'text/html; charset=utf-8');
       else if (fault?.status !== undefined) send(response, fault.status, '', 'text/plain');
+      else if (fault?.serviceError !== undefined) sendJson(response, { ...fault.serviceError, results: null });
       else sendJson(response, answerFor(fixture, zipcode));
     };
     if (fault?.delayMs === undefined) {

@@ -24,6 +24,14 @@ describe('tide site stand-in', () => {
     expect(standIn.requests.at(-1)).toBe(`${tidePagePath}?stn=TK&${month}`);
   });
 
+  it('answers as the agency itself, without CORS headers, when asked to', async () => {
+    const agency = await startTideSiteStandIn({ port: 0, cors: false });
+    const response = await fetch(`${agency.url}${tidePagePath}?stn=TK&${month}`);
+    expect([response.status, response.headers.get('access-control-allow-origin')]).toEqual([200, null]);
+    expect(await response.text()).toContain('2024/ 7/ 1(月)');
+    await agency.close();
+  });
+
   it.each([
     ['an unknown station', `stn=ZZ&${month}`],
     ['a day that does not exist', 'stn=TK&ys=2024&ms=02&ds=30&ye=2024&me=03&de=01'],

@@ -33,6 +33,11 @@ export interface TideSiteStandInOptions {
   /** 0 picks a free port. */
   port: number;
   host?: string;
+  /**
+   * Whether the answers carry CORS headers, as a proxy in front of the agency's site must add
+   * (the default); false answers as the agency's site itself does, which a browser cannot read.
+   */
+  cors?: boolean;
 }
 
 export interface TideSiteStandIn {
@@ -219,20 +224,24 @@ export function pageForQuery(query: URLSearchParams): string {
   return tideTablePage(code, start, end);
 }
 
-function send(response: ServerResponse, status: number, body: string): void {
-  response.writeHead(status, { ...corsHeaders, 'Content-Type': 'text/html; charset=UTF-8' });
-  response.end(body);
-}
-
 /** Starts the stand-in on the loopback interface. */
 export async function startTideSiteStandIn(options: TideSiteStandInOptions): Promise<TideSiteStandIn> {
   const delayed = new DelayedReplies();
   const requests: string[] = [];
   let fault: TideSiteFault | undefined;
+  const cors = options.cors ?? true;
+
+  const send = (response: ServerResponse, status: number, body: string): void => {
+    response.writeHead(status, {
+      ...(cors ? corsHeaders : {}),
+      'Content-Type': 'text/html; charset=UTF-8',
+    });
+    response.end(body);
+  };
 
   const handle = (request: IncomingMessage, response: ServerResponse): void => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
-    if (answeredPreflight(request, response)) return;
+    if (cors && answeredPreflight(request, response)) return;
     if (request.method !== 'GET' || url.pathname !== tidePagePath) {
       send(response, 404, errorPage(`No such page: ${request.method} ${url.pathname}`));
       return;

@@ -20,6 +20,22 @@ export interface PhoneApp {
   close(): Promise<void>;
 }
 
+/** Answers the page's requests for the built-in tide site from the stand-in. */
+async function routeTideSite(context: BrowserContext, tideSite: TideSiteStandIn): Promise<void> {
+  await context.route(`${builtInTideSite}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    let response: Awaited<ReturnType<typeof route.fetch>>;
+    try {
+      response = await route.fetch({ url: tideSite.url + url.pathname + url.search });
+    } catch {
+      // The stand-in dropped the connection: the site is down.
+      await route.abort('connectionfailed').catch(ignoreClosedPage);
+      return;
+    }
+    await route.fulfill({ response }).catch(ignoreClosedPage);
+  });
+}
+
 /**
  * The app on a phone-sized page, its sign-in served by a points server stand-in on loopback, so
  * that start-up meets no refused connection.
@@ -33,10 +49,15 @@ export async function openPhoneApp(
     geolocation?: { latitude: number; longitude: number };
     /** Browser permissions granted to the app, such as "microphone". */
     permissions?: string[];
+    /**
+     * A tide stand-in that the caller serves over the network itself (a second origin); the
+     * page's requests for the built-in tide site are then not routed.
+     */
+    tideSiteOverNetwork?: TideSiteStandIn;
   } = {},
 ): Promise<PhoneApp> {
   const pointsServer = await startPointsServer({ port: 0 });
-  const tideSite = await startTideSiteStandIn({ port: 0 });
+  const tideSite = options.tideSiteOverNetwork ?? (await startTideSiteStandIn({ port: 0 }));
   const { context, page, errors } = await phonePage(browser, {
     geolocation: options.geolocation,
     permissions: options.permissions,
@@ -44,18 +65,7 @@ export async function openPhoneApp(
   await context.route(builtInPointsEndpoint, async (route) => {
     await forwardRoute(route, pointsServer.url);
   });
-  await context.route(`${builtInTideSite}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    let response: Awaited<ReturnType<typeof route.fetch>>;
-    try {
-      response = await route.fetch({ url: tideSite.url + url.pathname + url.search });
-    } catch {
-      // The stand-in dropped the connection: the site is down.
-      await route.abort('connectionfailed').catch(ignoreClosedPage);
-      return;
-    }
-    await route.fulfill({ response }).catch(ignoreClosedPage);
-  });
+  if (options.tideSiteOverNetwork === undefined) await routeTideSite(context, tideSite);
   await options.beforeOpen?.(context, page);
   await openApp(page, baseUrl);
   return {

@@ -6,9 +6,16 @@ import { isPasswordSalt } from './passwordHash';
 describe('account settings', () => {
   it.each([
     ['127.0.0.1', 'http://127.0.0.1:8000/graphql/'],
-    ['points.example.jp', 'http://points.example.jp:8000/graphql/'],
+    ['127.8.9.10', 'http://127.8.9.10:8000/graphql/'],
+    ['localhost', 'http://localhost:8000/graphql/'],
     ['::1', 'http://[::1]:8000/graphql/'],
-    ['[fe80::1]', 'http://[fe80::1]:8000/graphql/'],
+    ['[::1]', 'http://[::1]:8000/graphql/'],
+    // Every other host gets TLS: the token and the password hash must not travel in clear.
+    ['points.example.jp', 'https://points.example.jp:8000/graphql/'],
+    ['127.0.0.1.example.jp', 'https://127.0.0.1.example.jp:8000/graphql/'],
+    ['localhost.example.jp', 'https://localhost.example.jp:8000/graphql/'],
+    ['192.168.1.20', 'https://192.168.1.20:8000/graphql/'],
+    ['[fe80::1]', 'https://[fe80::1]:8000/graphql/'],
   ])('the host %s gives %s', (host, url) => {
     expect(pointsEndpoint(host)).toBe(url);
   });

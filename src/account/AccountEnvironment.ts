@@ -1,5 +1,5 @@
 import { showBanner } from '../shell/navigator';
-import { buildSettings } from '../shell/buildSettings';
+import { buildSettings, pointsSchemeOf } from '../shell/buildSettings';
 import { reportError } from '../platform/errorReporting';
 import { createDeviceInfoService, type DeviceInfoService } from '../platform/deviceInfo';
 import { createConnectivityService, type ConnectivityService } from '../platform/network';
@@ -45,7 +45,10 @@ export interface AccountEnvironment {
   openHome(): void | Promise<void>;
 }
 
-/** "http://HOST:PORT/graphql/"; a host that is no host name or IP address, or no port number, fails. */
+/**
+ * "https://HOST:PORT/graphql/", or "http://" for a loopback host; a host that is no host name or
+ * IP address, or no port number, fails.
+ */
 export function pointsEndpoint(host: string, port = '8000'): string {
   if (!/^[0-9]{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
     throw new Error(
@@ -53,9 +56,10 @@ export function pointsEndpoint(host: string, port = '8000'): string {
     );
   }
   const trimmed = host.trim();
-  if (/^[A-Za-z0-9.-]+$/.test(trimmed)) return `http://${trimmed}:${port}/graphql/`;
+  const scheme = pointsSchemeOf(trimmed);
+  if (/^[A-Za-z0-9.-]+$/.test(trimmed)) return `${scheme}://${trimmed}:${port}/graphql/`;
   const ipv6 = /^\[?([0-9A-Fa-f:.]+)\]?$/.exec(trimmed);
-  if (ipv6 && ipv6[1].includes(':')) return `http://[${ipv6[1]}]:${port}/graphql/`;
+  if (ipv6 && ipv6[1].includes(':')) return `${scheme}://[${ipv6[1]}]:${port}/graphql/`;
   throw new Error(`The points server host "${host}" (VITE_POINTS_HOST) is not a host name or an IP address.`);
 }
 

@@ -33,6 +33,9 @@ const hardeningKeys = [
 /** Texts the app added for a tide page that could not load. */
 const tideKeys = ['tideLoadFailed', 'tryAgain'];
 
+/** Texts the app added for the outside services' failures and credits. */
+const serviceKeys = ['postalCodeNotFound', 'postalCodeServiceError', 'mapTilesFailed', 'tideDataSource'];
+
 function inLocale(name: LocaleName, key: string, params?: Record<string, string | number>): string {
   setLocale(name);
   return translate(key, params);
@@ -183,6 +186,7 @@ describe('tables', () => {
       'notificationsRefused',
       ...hardeningKeys,
       ...tideKeys,
+      ...serviceKeys,
     ]);
     const keysOf = (locale: LocaleName) =>
       new Set(

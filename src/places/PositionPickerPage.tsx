@@ -1,9 +1,8 @@
 import { IonContent } from '@ionic/react';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Circle, MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { useState } from 'react';
 import { buildSettings } from '../shell/buildSettings';
 import { pushPage } from '../shell/navigator';
 import { usePageController } from '../shell/useController';
@@ -13,15 +12,21 @@ import { translate } from '../l10n/translate';
 import { reportError } from '../platform/errorReporting';
 import { BackTopBar } from '../views/BackTopBar';
 import { GlyphIcon, materialGlyph } from '../views/Glyph';
+import { creditLink, LeafletMap, type TileLayerOptions } from './LeafletMap';
 import { positionPickerServices } from './placesServices';
 import { PositionPickerController, type FrameDriver } from './PositionPickerController';
 import './placesPages.css';
 
-/** The one raster tile layer: 256-pixel tiles of the tile server of the build settings. */
-export const tileLayerOptions = {
+/**
+ * The one raster tile layer: 256-pixel tiles of the tile server of the build settings, its credit a
+ * link to the tile data's copyright page. The page's origin goes along as the referrer, which
+ * identifies the app to the tile server as its usage policy asks.
+ */
+export const tileLayerOptions: TileLayerOptions = {
   url: `${buildSettings.mapTileServerUrl.replace(/\/+$/, '')}/{z}/{x}/{y}.png`,
-  attribution: buildSettings.mapTileAttribution,
+  attribution: creditLink(buildSettings.mapTileAttribution, buildSettings.mapTileAttributionUrl),
   tileSize: 256,
+  referrerPolicy: 'strict-origin-when-cross-origin',
 };
 
 /** The map's zoom when it opens. */
@@ -53,70 +58,66 @@ function noteView(map: L.Map): void {
   map.getContainer().dataset.view = `${centre.lat.toFixed(5)},${centre.lng.toFixed(5)},${map.getZoom()}`;
 }
 
-/** Binds the map view to the controller: its mover, its taps, and its size as the page settles. */
-function MapBinding({ controller }: { controller: PositionPickerController }) {
-  const map = useMap();
-  useMapEvents({
-    moveend: () => noteView(map),
-    zoomend: () => noteView(map),
-    click(event) {
-      controller
-        .onMapTap({ latitude: event.latlng.lat, longitude: event.latlng.lng })
-        .catch((error: unknown) => reportError(error, 'The tapped point could not be used'));
-    },
+/** The alarm places, redrawn whenever the list or a place changes: circles (fencing only) and red markers. */
+function drawPlaces(map: L.Map, controller: PositionPickerController): () => void {
+  const layers = L.layerGroup().addTo(map);
+  const stop = autorun(() => {
+    layers.clearLayers();
+    for (const place of controller.places) {
+      if (place.latitude === null || place.longitude === null) continue;
+      const at: L.LatLngTuple = [place.latitude, place.longitude];
+      if (controller.usage === LocationUsage.fencing) {
+        L.circle(at, {
+          radius: place.radius,
+          color: circleBlue,
+          weight: 2,
+          fillColor: circleBlue,
+          fillOpacity: 0.1,
+        }).addTo(layers);
+      }
+      L.marker(at, { icon: markerIcon }).addTo(layers);
+    }
   });
-  useEffect(() => {
-    controller.mapController = {
-      centre: () => {
-        const centre = map.getCenter();
-        return { latitude: centre.lat, longitude: centre.lng };
-      },
-      zoom: () => map.getZoom(),
-      moveTo: (centre, zoom) =>
-        map.setView([centre.latitude, centre.longitude], Math.min(zoom, map.getMaxZoom()), {
-          animate: false,
-        }),
-    };
-    noteView(map);
-    // The page slides in: the map measures its box again whenever that changes.
-    const watcher = new ResizeObserver(() => map.invalidateSize());
-    watcher.observe(map.getContainer());
-    return () => {
-      watcher.disconnect();
-      controller.mapController = undefined;
-    };
-  }, [controller, map]);
-  return null;
+  return () => {
+    stop();
+    layers.remove();
+  };
 }
 
-/** The alarm places: circles (fencing only) and red markers. */
-const PlaceLayers = observer(function PlaceLayers({ controller }: { controller: PositionPickerController }) {
-  const drawn = controller.places.filter(
-    (place): place is AlarmBox & { latitude: number; longitude: number } =>
-      place.latitude !== null && place.longitude !== null,
-  );
-  return (
-    <>
-      {controller.usage === LocationUsage.fencing
-        ? drawn.map((place, index) => (
-            <Circle
-              key={`circle-${place.id}-${index}`}
-              center={[place.latitude, place.longitude]}
-              radius={place.radius}
-              pathOptions={{ color: circleBlue, weight: 2, fillColor: circleBlue, fillOpacity: 0.1 }}
-            />
-          ))
-        : null}
-      {drawn.map((place, index) => (
-        <Marker
-          key={`marker-${place.id}-${index}`}
-          position={[place.latitude, place.longitude]}
-          icon={markerIcon}
-        />
-      ))}
-    </>
-  );
-});
+/** Binds the map view to the controller: its mover, its taps, its layers and its size as the page settles. */
+function bindMap(map: L.Map, controller: PositionPickerController): () => void {
+  const onView = () => noteView(map);
+  map.on('moveend zoomend', onView);
+  const onTap = (event: L.LeafletMouseEvent) => {
+    controller
+      .onMapTap({ latitude: event.latlng.lat, longitude: event.latlng.lng })
+      .catch((error: unknown) => reportError(error, 'The tapped point could not be used'));
+  };
+  map.on('click', onTap);
+  controller.mapController = {
+    centre: () => {
+      const centre = map.getCenter();
+      return { latitude: centre.lat, longitude: centre.lng };
+    },
+    zoom: () => map.getZoom(),
+    moveTo: (centre, zoom) =>
+      map.setView([centre.latitude, centre.longitude], Math.min(zoom, map.getMaxZoom()), {
+        animate: false,
+      }),
+  };
+  noteView(map);
+  const undraw = drawPlaces(map, controller);
+  // The page slides in: the map measures its box again whenever that changes.
+  const watcher = new ResizeObserver(() => map.invalidateSize());
+  watcher.observe(map.getContainer());
+  return () => {
+    watcher.disconnect();
+    undraw();
+    map.off('moveend zoomend', onView);
+    map.off('click', onTap);
+    controller.mapController = undefined;
+  };
+}
 
 export interface PositionPickerPageProps {
   usage: LocationUsage;
@@ -134,6 +135,7 @@ export const PositionPickerPage = observer(function PositionPickerPage({
     () => new PositionPickerController(positionPickerServices()),
   );
   useState(() => controller.start(usage, places));
+  const [tilesFailing, setTilesFailing] = useState(false);
   const centre = controller.centre;
   return (
     <>
@@ -146,20 +148,21 @@ export const PositionPickerPage = observer(function PositionPickerPage({
         >
           <div className="position-picker-hint">{translate('TapToSelect')}</div>
           <div className="position-picker-map">
-            <MapContainer
-              center={[centre.latitude, centre.longitude]}
+            <LeafletMap
+              centre={[centre.latitude, centre.longitude]}
               zoom={pickerStartZoom}
+              tiles={tileLayerOptions}
               className="position-picker-leaflet"
               // Inline, so the box stands before the page's stylesheet has loaded and Leaflet measures it.
               style={{ position: 'absolute', inset: 0 }}
-              attributionControl
-              // Tiles show at once; the fade reads the wall clock, which tests hold still.
-              fadeAnimation={false}
-            >
-              <TileLayer {...tileLayerOptions} />
-              <PlaceLayers controller={controller} />
-              <MapBinding controller={controller} />
-            </MapContainer>
+              onMap={(map) => bindMap(map, controller)}
+              onTilesFailing={setTilesFailing}
+            />
+            {tilesFailing ? (
+              <div className="position-picker-tiles-failed" role="status" data-testid="map-tiles-failed">
+                {translate('mapTilesFailed')}
+              </div>
+            ) : null}
             <button
               type="button"
               className="position-picker-here"

@@ -11,3 +11,11 @@ export async function installedAppVersion(): Promise<string> {
   if (isNativePlatform()) return (await App.getInfo()).version;
   return __APP_VERSION__;
 }
+
+/**
+ * How the app names itself to the services it calls, where the platform lets it set the
+ * User-Agent (native HTTP); the phone's web view appends the same token to its own.
+ */
+export function appUserAgent(): string {
+  return `KurashiCalendar/${__APP_VERSION__}`;
+}

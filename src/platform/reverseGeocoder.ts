@@ -129,7 +129,13 @@ export function httpReverseGeocoder(options: HttpReverseGeocoderOptions): Revers
       try {
         let response: Response;
         try {
-          response = await send(url, { signal: abort.signal, headers: { Accept: 'application/json' } });
+          // The browser lets no page set the User-Agent: the page's origin, sent as the referrer,
+          // identifies the app as the service's usage policy asks.
+          response = await send(url, {
+            signal: abort.signal,
+            headers: { Accept: 'application/json' },
+            referrerPolicy: 'strict-origin-when-cross-origin',
+          });
         } catch (error) {
           const reason = abort.signal.aborted ? `no answer within ${timeoutMs / 1000} s` : String(error);
           throw new GeocodingError(`The geocoding service at ${base} could not be reached: ${reason}.`, {

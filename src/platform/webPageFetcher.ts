@@ -1,4 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { appUserAgent } from './appInfo';
 import { isNativePlatform } from './appPlatform';
 
 /** One answer of a page request: the status and the body as text, whatever the status. */
@@ -40,14 +41,21 @@ function unreachableError(url: string, cause: unknown): PageNotLoadedError {
   return new PageNotLoadedError(url, 'unreachable', `${url} could not be reached${why}.`, { cause });
 }
 
-/** The browser's `fetch`, given up after the time-out. */
+/**
+ * The browser's `fetch`, given up after the time-out. The browser lets no page set the
+ * User-Agent, so the page's origin goes along as the referrer to say who asks.
+ */
 export function fetchTransport(fetchPage: typeof fetch = (input, init) => fetch(input, init)): PageTransport {
   return {
     async get(url, timeoutMs) {
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), timeoutMs);
       try {
-        const response = await fetchPage(url, { signal: abort.signal, redirect: 'follow' });
+        const response = await fetchPage(url, {
+          signal: abort.signal,
+          redirect: 'follow',
+          referrerPolicy: 'strict-origin-when-cross-origin',
+        });
         return { status: response.status, body: await response.text() };
       } catch (error) {
         if (abort.signal.aborted) throw timeoutError(url, timeoutMs, error);
@@ -59,7 +67,10 @@ export function fetchTransport(fetchPage: typeof fetch = (input, init) => fetch(
   } satisfies PageTransport;
 }
 
-/** The phone's native HTTP (no CORS in the way), with the same time-out over the whole request. */
+/**
+ * The phone's native HTTP (no CORS in the way), with the same time-out over the whole request; the
+ * request names the app in its User-Agent.
+ */
 export function nativeHttpTransport(): PageTransport {
   return {
     async get(url, timeoutMs) {
@@ -70,6 +81,7 @@ export function nativeHttpTransport(): PageTransport {
       try {
         const request = CapacitorHttp.get({
           url,
+          headers: { 'User-Agent': appUserAgent() },
           responseType: 'text',
           connectTimeout: timeoutMs,
           readTimeout: timeoutMs,

@@ -11,6 +11,23 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** Whether a host names this machine: plain HTTP is allowed there only. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host
+    .trim()
+    .replace(/^\[(.*)\]$/, '$1')
+    .toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.[0-9]{1,3}){3}$/.test(bare);
+}
+
+/**
+ * The points server's scheme for its host: https for any host but loopback, where the local
+ * stand-in speaks plain http. The token and the password hash never travel in clear elsewhere.
+ */
+export function pointsSchemeOf(host: string): 'http' | 'https' {
+  return isLoopbackHost(host) ? 'http' : 'https';
+}
+
 export const buildSettings = {
   /** App id of the native shell. */
   appId: setting('VITE_APP_ID', 'jp.kurashi.calendar'),
@@ -29,7 +46,10 @@ export const buildSettings = {
     'VITE_ANDROID_STORE_LINK',
     'https://play.google.com/store/apps/details?id=jp.kurashi.calendar',
   ),
-  /** Host of the points server (GraphQL over plain HTTP on `pointsPort`, path "/graphql/"). */
+  /**
+   * Host of the points server (GraphQL on `pointsPort`, path "/graphql/"), over https, or plain http
+   * for a loopback host only (see `pointsSchemeOf`).
+   */
   pointsHost: setting('VITE_POINTS_HOST', '127.0.0.1'),
   /** Port of the points server: 8000, or another one where the local stand-in had to move. */
   pointsPort: setting('VITE_POINTS_PORT', '8000'),
@@ -48,6 +68,8 @@ export const buildSettings = {
   mapTileServerUrl: setting('VITE_MAP_TILE_SERVER', 'https://tile.openstreetmap.org'),
   /** The credit the tile server asks for, shown in the map's corner. */
   mapTileAttribution: setting('VITE_MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
+  /** Where the map's credit links to: the tile data's copyright page. */
+  mapTileAttributionUrl: setting('VITE_MAP_ATTRIBUTION_URL', 'https://www.openstreetmap.org/copyright'),
   /** Base address (scheme and host) of the meteorological agency's tide tables; the page path follows it. */
   tideSiteUrl: setting('VITE_TIDE_SITE', 'https://www.data.jma.go.jp'),
 };

@@ -10,6 +10,7 @@ import { TideCell, TideRow } from './TideCells';
 import { TideChart } from './TideChart';
 import { TideForecastController } from './TideForecastController';
 import { TideLoadFailure } from './TideLoadFailure';
+import { TideSourceCredit } from './TideSourceCredit';
 import { TideStepHeader } from './TideStepHeader';
 import { tidePageServices } from './tidePageServices';
 import './tidePages.css';
@@ -76,6 +77,7 @@ const Body = observer(function Body({ route }: { route: Route | undefined }) {
       <Header />
       <Chart route={route} />
       <DayView />
+      <TideSourceCredit />
     </>
   );
 });

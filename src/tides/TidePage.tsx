@@ -15,6 +15,7 @@ import { TideCell, TideRow } from './TideCells';
 import { TideLoadFailure } from './TideLoadFailure';
 import { TideMonthViews, type DayGroup } from './tideMonthViews';
 import { TidePageController } from './TidePageController';
+import { TideSourceCredit } from './TideSourceCredit';
 import { TideStepHeader } from './TideStepHeader';
 import { tidePageServices } from './tidePageServices';
 import './tidePages.css';
@@ -162,6 +163,7 @@ const Body = observer(function Body() {
       <StationInfo />
       <HighLowTable />
       <MonthList />
+      <TideSourceCredit />
     </>
   );
 });

@@ -177,11 +177,16 @@ describe('a postal code', () => {
     expect(services.log).toEqual(['show', 'close']);
   });
 
-  it('gives the empty map for an unknown code, without a banner', async () => {
-    const { services, presets } = lookUp('1234567');
-    expect(areas(await presets)).toEqual([]);
-    expect(services.log).toEqual(['show', 'close']);
-  });
+  it.each([['1234567', '123-4567'], ['9999999', '999-9999']])(
+    'says that no district was found for the unknown code %s once the dialog is gone',
+    async (code, shown) => {
+      const { services, presets } = lookUp(code);
+      expect(areas(await presets)).toEqual([]);
+      expect(services.log).toEqual(['show', 'close', 'banner']);
+      expect(services.banners[0]).toBe(translate('postalCodeNotFound', { code: shown }));
+      expect(services.banners[0]).toContain(shown);
+    },
+  );
 
   it('refuses a malformed code with a banner and no request', async () => {
     const { services, presets } = lookUp('123-45');
@@ -194,6 +199,7 @@ describe('a postal code', () => {
     ['0000500', 'postalCodeBadAnswer', 'answered with HTTP status 500.'],
     ['0000501', 'postalCodeBadAnswer', 'answer could not be read.'],
     ['0000502', 'postalCodeUnreachable', 'did not answer within 0.5 seconds.'],
+    ['0000503', 'postalCodeServiceError', 'reported an error: status 500'],
   ])(
     'tells the user what to do with %s after closing the dialog, the detail only in the report',
     async (code, key, detail) => {

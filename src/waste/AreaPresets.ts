@@ -99,8 +99,9 @@ export async function presetsAt(point: GeoPoint, context: AreaPresetContext = {}
 }
 
 /**
- * The area of a postal code. A malformed code, a service that cannot be reached or that gives no
- * usable answer shows a banner saying so and gives the empty map; so does an unknown code, silently.
+ * The area of a postal code. A malformed code, a service that cannot be reached, that gives no
+ * usable answer or reports an error, and a code with no municipality found each show a banner
+ * saying so and give the empty map.
  */
 export async function presetsForPostalCode(
   code: string,
@@ -131,6 +132,9 @@ export async function presetsForPostalCode(
     reportError(outcome, 'The postal-code lookup failed');
     services.showBanner('', tr(outcome.userMessageKey));
     return noArea();
+  }
+  if (outcome.size === 0) {
+    services.showBanner('', tr('postalCodeNotFound', { code: `${digits.slice(0, 3)}-${digits.slice(3)}` }));
   }
   return outcome;
 }

@@ -76,6 +76,12 @@ describe('postal-code lookup', () => {
       'answer could not be read. The postal-code answer is not JSON',
     ],
     ['a slow answer', '0000502', 'timeout', 'did not answer within 0.1 seconds.'],
+    [
+      'an error reported inside a 200 answer',
+      '0000503',
+      'service',
+      'reported an error: status 500 ("内部エラーが発生しました。").',
+    ],
   ])('fails clearly on %s', async (_, code, failure, message) => {
     const error = await failureOf(service(100).service.lookup(code));
     expect(error.failure).toBe(failure);
@@ -173,6 +179,20 @@ describe('postal-code answers that a bad service gives', () => {
     expect(error.message).toContain(detail);
     expect(error.message.length).toBeLessThan(300);
     expect(sent).toBe(requests);
+  });
+
+  it.each([
+    ['a status 400 with its message', { status: 400, message: '桁数が不正です。', results: null }, 'service'],
+    ['a status given as a text', { status: '500', message: null, results: null }, 'service'],
+    ['a status 200 without results', { status: 200, message: null, results: null }, null],
+    ['no status at all', { results: [{ address2: '港区' }] }, null],
+  ])('reads the status inside the answer: %s', async (_name, answer, failure) => {
+    const lookup = new PostalCodeService({
+      baseUrl: 'http://postal.invalid',
+      fetch: () => Promise.resolve(new Response(JSON.stringify(answer), { status: 200 })),
+    }).lookup('1050011');
+    if (failure === null) await expect(lookup).resolves.not.toThrow();
+    else expect((await failureOf(lookup)).failure).toBe(failure);
   });
 
   it('keeps the detail of a huge non-object answer short', async () => {

@@ -10,8 +10,11 @@ export const postalCodeMaxRedirects = 5;
 /** The largest answer a lookup reads; the service's answers are a few hundred bytes. */
 export const postalCodeMaxBodyBytes = 64 * 1024;
 
-/** Why a postal-code lookup failed; `input` means no request was sent. */
-export type PostalCodeFailure = 'input' | 'unreachable' | 'timeout' | 'status' | 'body';
+/**
+ * Why a postal-code lookup failed; `input` means no request was sent, `service` that the service
+ * answered with an error of its own inside a 200 answer.
+ */
+export type PostalCodeFailure = 'input' | 'unreachable' | 'timeout' | 'status' | 'body' | 'service';
 
 /** The translation key of what the user is told for each failure. */
 const userMessageKeys: Readonly<Record<PostalCodeFailure, string>> = {
@@ -20,6 +23,7 @@ const userMessageKeys: Readonly<Record<PostalCodeFailure, string>> = {
   timeout: 'postalCodeUnreachable',
   status: 'postalCodeBadAnswer',
   body: 'postalCodeBadAnswer',
+  service: 'postalCodeServiceError',
 };
 
 /**
@@ -84,6 +88,25 @@ export interface PostalCodeServiceOptions {
   maxBodyBytes?: number;
 }
 
+/**
+ * The error the service reports in the body of a 200 answer ("status" other than 200, with its
+ * "message"), or null when the answer reports none. A body that is no JSON object is left to the
+ * reading of the place, which says what is wrong with it.
+ */
+export function serviceErrorOf(bodyText: string): string | null {
+  let body: unknown;
+  try {
+    body = JSON.parse(bodyText);
+  } catch {
+    return null;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const { status, message } = body as Record<string, unknown>;
+  if (status === undefined || status === null || Number(status) === 200) return null;
+  const said = typeof message === 'string' && message !== '' ? message.slice(0, 120) : 'no message';
+  return `status ${JSON.stringify(status).slice(0, 20)} (${JSON.stringify(said)})`;
+}
+
 const fullWidthDigit = /[０-９]/g;
 const hyphen = /[-－]/;
 
@@ -108,7 +131,8 @@ export function normalizePostalCode(text: string): string {
 /**
  * The client of the postal-code lookup service (host from the build settings). A lookup gives the
  * place of the first result, null when the service knows no place for the code, and fails with a
- * `PostalCodeLookupError` when the code is malformed or no usable answer came back.
+ * `PostalCodeLookupError` when the code is malformed, no usable answer came back or the service
+ * reported an error.
  */
 export class PostalCodeService {
   private readonly baseUrl: string;
@@ -187,6 +211,10 @@ export class PostalCodeService {
       clearTimeout(timer);
     }
 
+    const serviceError = serviceErrorOf(body);
+    if (serviceError !== null) {
+      throw failed('service', `the postal-code service reported an error: ${serviceError}.`);
+    }
     try {
       return PlaceInfo.fromPostalCodeResponse(body);
     } catch (error) {
