@@ -1,7 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { openAccountStorage, provideHomeOpener } from '../account/AccountEnvironment';
+import { accountEnvironment, openAccountStorage, provideHomeOpener } from '../account/AccountEnvironment';
+import { tellAccountStorage } from '../account/accountStorageNotice';
 import { NotificationService } from '../calendar/reminders/NotificationService';
 import { AppDatabase, appDatabase, setAppDatabase } from '../data/AppDatabase';
 import { SettingsRepository } from '../data/SettingsRepository';
@@ -129,6 +130,7 @@ async function startUp(): Promise<void> {
   if (!storeOwnership.held) return;
   runRootApp();
   tellStoreRecovery(appDatabase().store.recovery, reportError, showBanner);
+  tellAccountStorage(accountEnvironment().container, reportError, showBanner);
   // Reminders already scheduled may be stale (events edited elsewhere, the 60 scheduled ones passed).
   NotificationService.rescheduleReminders().catch((error: unknown) =>
     reportError(error, 'The reminders could not be scheduled'),
