@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { translate } from '../l10n/translate';
+import { LoadingIndicator } from '../shell/LoadingIndicator';
 import './StartupErrorScreen.css';
 import './OpenElsewhereScreen.css';
 
@@ -23,6 +24,13 @@ export function OpenElsewhereScreen({ onTakeOver }: { onTakeOver: () => Promise<
       >
         {translate('storeTakeOver')}
       </button>
+      {waiting && (
+        // The other tab may be frozen or busy: the wait can take seconds.
+        <div className="open-elsewhere-waiting" data-testid="taking-over">
+          <LoadingIndicator />
+          <p>{translate('storeTakingOver')}</p>
+        </div>
+      )}
     </div>
   );
 }
