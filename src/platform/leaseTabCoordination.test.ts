@@ -18,28 +18,27 @@ class BrowserWithoutLocks {
   private readonly channels = new Set<{ tab: Tab; channel: FakeChannel }>();
 
   tab(options: Partial<typeof timing> = {}): Tab {
-    const world = this;
     const events = new EventTarget();
     const tab: Tab = {
       frozen: false,
       held: [] as HeldLock[],
       coordination: undefined as unknown as TabCoordination,
       events,
-      thaw() {
+      thaw: () => {
         tab.frozen = false;
-        for (const entry of world.channels) if (entry.tab === tab) entry.channel.deliverHeld();
+        for (const entry of this.channels) if (entry.tab === tab) entry.channel.deliverHeld();
       },
     };
-    const copy = new Map(world.stored);
-    world.copies.add(copy);
+    const copy = new Map(this.stored);
+    this.copies.add(copy);
     // The writer's copy changes at once; the browser orders the writes and sends the result to every tab.
     const change = (key: string, apply: (map: Map<string, string>) => void) => {
       if (tab.frozen) return;
       apply(copy);
       setTimeout(() => {
-        apply(world.stored);
-        const value = world.stored.get(key);
-        for (const other of world.copies) {
+        apply(this.stored);
+        const value = this.stored.get(key);
+        for (const other of this.copies) {
           if (value === undefined) other.delete(key);
           else other.set(key, value);
         }
@@ -55,9 +54,9 @@ class BrowserWithoutLocks {
       openChannel: () => {
         const channel = new FakeChannel(tab, (message) => {
           if (tab.frozen) return;
-          for (const other of world.channels) if (other.channel !== channel) other.channel.hear(message);
+          for (const other of this.channels) if (other.channel !== channel) other.channel.hear(message);
         });
-        world.channels.add({ tab, channel });
+        this.channels.add({ tab, channel });
         return channel as unknown as BroadcastChannel;
       },
       page: events as unknown as Window,
