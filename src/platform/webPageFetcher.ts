@@ -1,5 +1,9 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { isNativePlatform } from './appPlatform';
+import { BodyTooLargeError, boundedText, fetchFollowingRedirects, RedirectError } from './boundedFetch';
+
+/** The largest page a transport reads; a month of the agency's tide table is well under a tenth of it. */
+export const pageMaxBodyBytes = 1024 * 1024;
 
 /** One answer of a page request: the status and the body as text, whatever the status. */
 export interface PageResponse {
@@ -12,13 +16,16 @@ export interface PageTransport {
   get(url: string, timeoutMs: number): Promise<PageResponse>;
 }
 
-/** A page that could not be loaded: the host was out of reach, or it did not answer in time. */
+/**
+ * A page that could not be loaded: the host was out of reach, it did not answer in time, its
+ * redirects led nowhere, or its answer was too large.
+ */
 export class PageNotLoadedError extends Error {
   override readonly name = 'PageNotLoadedError';
 
   constructor(
     readonly url: string,
-    readonly reason: 'unreachable' | 'timeout' | 'nothingLoaded',
+    readonly reason: 'unreachable' | 'timeout' | 'nothingLoaded' | 'redirects' | 'tooLarge',
     message: string,
     options?: ErrorOptions,
   ) {
@@ -40,16 +47,25 @@ function unreachableError(url: string, cause: unknown): PageNotLoadedError {
   return new PageNotLoadedError(url, 'unreachable', `${url} could not be reached${why}.`, { cause });
 }
 
-/** The browser's `fetch`, given up after the time-out. */
-export function fetchTransport(fetchPage: typeof fetch = (input, init) => fetch(input, init)): PageTransport {
+/** The browser's `fetch`, given up after the time-out, with its redirects and its body bounded. */
+export function fetchTransport(
+  fetchPage: typeof fetch = (input, init) => fetch(input, init),
+  maxBodyBytes = pageMaxBodyBytes,
+): PageTransport {
   return {
     async get(url, timeoutMs) {
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), timeoutMs);
       try {
-        const response = await fetchPage(url, { signal: abort.signal, redirect: 'follow' });
-        return { status: response.status, body: await response.text() };
+        const response = await fetchFollowingRedirects(fetchPage, url, { signal: abort.signal });
+        return { status: response.status, body: await boundedText(response, maxBodyBytes, url) };
       } catch (error) {
+        if (error instanceof RedirectError) {
+          throw new PageNotLoadedError(url, 'redirects', error.message, { cause: error });
+        }
+        if (error instanceof BodyTooLargeError) {
+          throw new PageNotLoadedError(url, 'tooLarge', error.message, { cause: error });
+        }
         if (abort.signal.aborted) throw timeoutError(url, timeoutMs, error);
         throw unreachableError(url, error);
       } finally {
@@ -60,7 +76,7 @@ export function fetchTransport(fetchPage: typeof fetch = (input, init) => fetch(
 }
 
 /** The phone's native HTTP (no CORS in the way), with the same time-out over the whole request. */
-export function nativeHttpTransport(): PageTransport {
+export function nativeHttpTransport(maxBodyBytes = pageMaxBodyBytes): PageTransport {
   return {
     async get(url, timeoutMs) {
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -75,8 +91,13 @@ export function nativeHttpTransport(): PageTransport {
           readTimeout: timeoutMs,
         });
         const response = await Promise.race([request, expired]);
-        const body: unknown = response.data;
-        return { status: response.status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+        const data: unknown = response.data;
+        const body = typeof data === 'string' ? data : JSON.stringify(data);
+        // The native layer reads the whole answer; an oversized one is at least not kept or parsed.
+        if (body.length > maxBodyBytes) {
+          throw new PageNotLoadedError(url, 'tooLarge', new BodyTooLargeError(url, maxBodyBytes).message);
+        }
+        return { status: response.status, body };
       } catch (error) {
         if (error instanceof PageNotLoadedError) throw error;
         throw unreachableError(url, error);
