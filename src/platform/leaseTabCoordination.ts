@@ -154,7 +154,9 @@ export function leaseTabCoordination(options: LeaseOptions): TabCoordination {
       await sleep(current.until - now());
       current = read(name);
     }
-    if (current !== null && current.tab !== tab) {
+    // A drained lease is free once it ran out: its tab went away and asks nothing.
+    const drained = current?.draining === true && current.until <= now();
+    if (current !== null && current.tab !== tab && !drained) {
       if (await answered(name)) return null;
       if ((read(name)?.until ?? 0) > now()) return null;
     }
