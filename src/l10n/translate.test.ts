@@ -22,16 +22,18 @@ const hardeningKeys = [
   'postalCodeUnreachable',
   'postalCodeBadAnswer',
   'accountOffline',
+  'accountKeptForRun',
   'storeOpenElsewhere',
   'storeOpenElsewhereMessage',
   'storeTakeOver',
+  'storeTakingOver',
   'storeRecovered',
   'storeRecoveredSavedStateOnly',
   'storeRecoveredCopyKept',
 ];
 
 /** Texts the app added for a tide page that could not load. */
-const tideKeys = ['tideLoadFailed', 'tryAgain'];
+const tideKeys = ['tideLoadFailed', 'tideSiteBadAnswer', 'tryAgain'];
 
 function inLocale(name: LocaleName, key: string, params?: Record<string, string | number>): string {
   setLocale(name);
