@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { translate } from '../l10n/translate';
-import { LoadingIndicator } from '../shell/LoadingIndicator';
 import './StartupErrorScreen.css';
 import './OpenElsewhereScreen.css';
 
@@ -24,10 +23,10 @@ export function OpenElsewhereScreen({ onTakeOver }: { onTakeOver: () => Promise<
       >
         {translate('storeTakeOver')}
       </button>
+      {/* The other tab may be frozen or busy: the wait can take seconds. */}
       {waiting && (
-        // The other tab may be frozen or busy: the wait can take seconds.
-        <div className="open-elsewhere-waiting" data-testid="taking-over">
-          <LoadingIndicator />
+        <div className="open-elsewhere-waiting" role="progressbar" aria-busy="true" data-testid="taking-over">
+          <span className="open-elsewhere-spinner" aria-hidden="true" />
           <p>{translate('storeTakingOver')}</p>
         </div>
       )}
