@@ -134,6 +134,48 @@ describe('the account in the browser', () => {
     }
   });
 
+  it('opens the calendar with a new anonymous account when the key of the sealed secrets is gone', async () => {
+    const { page, home, errors, server } = await open({ now: 'up' });
+    await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => server.users.size, { timeout: 10000 }).toBe(1);
+    const lost = (await storedValues(page)).plain.email;
+    // A browser that clears one database: the sealed values stay, their key goes.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('kurashi-calendar-secrets', 1);
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const clearing = opening.result.transaction('keys', 'readwrite');
+            clearing.objectStore('keys').clear();
+            clearing.oncomplete = () => {
+              opening.result.close();
+              resolve();
+            };
+          };
+        }),
+    );
+    server.received.length = 0;
+    await page.reload();
+    await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
+    await expect
+      .poll(() => operations(server), { timeout: 10000 })
+      .toEqual(['register', 'devices', 'recordDevice']);
+    expect(server.users.size).toBe(2);
+    const stored = await storedValues(page);
+    expect(stored.plain.email).not.toBe(lost);
+    expect(stored.secure.token.length).toBeGreaterThanOrEqual(16);
+    expect(errors.join('\n')).toContain('The account could not be read and starts again');
+
+    // The next start logs in to the new account.
+    server.received.length = 0;
+    errors.length = 0;
+    await page.reload();
+    await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => operations(server), { timeout: 10000 }).toEqual(['tokenAuth', 'me']);
+    expect(errors).toEqual([]);
+  });
+
   it('opens the home page when the server takes the request and does not answer', async () => {
     const { home } = await open({ now: 'silent' });
     await expect.poll(() => home.isShown(), { timeout: 25000 }).toBe(true);

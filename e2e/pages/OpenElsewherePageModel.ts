@@ -16,6 +16,11 @@ export class OpenElsewherePageModel {
     return this.root.locator('h1').textContent();
   }
 
+  /** The line and spinner shown while the take-over waits for the other tab. */
+  get waiting(): Locator {
+    return this.root.getByTestId('taking-over');
+  }
+
   async takeOver(): Promise<void> {
     await this.root.getByRole('button').click();
   }

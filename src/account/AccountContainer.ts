@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '../platform/preferences';
 import type { SecureStorage } from '../platform/secureStorage';
+import { UnreadableSecretError } from '../platform/secureStorageTypes';
 import { redactedError } from './secretRedaction';
 
 /** The keys whose values live in the secure storage instead of the plain container. */
@@ -18,6 +19,7 @@ export class AccountContainer {
   private opening: Promise<void> | undefined;
   private loaded = false;
   private writes: Promise<void> = Promise.resolve();
+  private unreadable: UnreadableSecretError | undefined;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -31,9 +33,19 @@ export class AccountContainer {
     this.opening ??= (async () => {
       const plain = await this.storage.readAll();
       const secrets = new Map<SecretKey, string>();
+      let unreadable: UnreadableSecretError | undefined;
       for (const key of secretKeys) {
-        const value = await this.secureStorage.get(key);
-        if (value !== null) secrets.set(key, value);
+        try {
+          const value = await this.secureStorage.get(key);
+          if (value !== null) secrets.set(key, value);
+        } catch (error) {
+          if (!(error instanceof UnreadableSecretError)) throw error;
+          unreadable ??= error;
+        }
+      }
+      if (unreadable !== undefined) {
+        this.startAgain(plain, unreadable);
+        return;
       }
       this.plain = plain;
       this.secrets = secrets;
@@ -51,6 +63,19 @@ export class AccountContainer {
 
   get isOpen(): boolean {
     return this.loaded;
+  }
+
+  /**
+   * The failure that made the account start again at this open: a secret was stored but could not
+   * be read. Undefined when the stored account was loaded.
+   */
+  get lostAccount(): UnreadableSecretError | undefined {
+    return this.unreadable;
+  }
+
+  /** Whether the account lives only for this run: the platform cannot keep its secrets. */
+  get heldForRunOnly(): boolean {
+    return this.secureStorage.volatile === true;
   }
 
   /** The stored text under a plain key, or undefined. */
@@ -99,6 +124,19 @@ export class AccountContainer {
   /** Settles when every write made so far has reached the platform (or failed and was reported). */
   written(): Promise<void> {
     return this.writes;
+  }
+
+  /**
+   * An unreadable secret leaves an account nobody can log in to: the container starts empty, as on
+   * a first start, and what was stored goes, so the next start does not meet it again.
+   */
+  private startAgain(plain: Map<string, string>, unreadable: UnreadableSecretError): void {
+    this.unreadable = unreadable;
+    this.plain = new Map();
+    this.secrets = new Map();
+    this.loaded = true;
+    for (const key of plain.keys()) this.enqueue(key, () => this.storage.remove(key));
+    for (const key of secretKeys) this.enqueue(key, () => this.secureStorage.remove(key));
   }
 
   private checkOpen(): void {

@@ -3,7 +3,7 @@ import { buildSettings, pointsSchemeOf } from '../shell/buildSettings';
 import { reportError } from '../platform/errorReporting';
 import { createDeviceInfoService, type DeviceInfoService } from '../platform/deviceInfo';
 import { createConnectivityService, type ConnectivityService } from '../platform/network';
-import { createKeyValueStorage } from '../platform/preferences';
+import { createKeyValueStorage, MemoryKeyValueStorage } from '../platform/preferences';
 import { createSecureStorage } from '../platform/secureStorage';
 import { tabCoordination, type TabCoordination } from '../platform/tabCoordination';
 import { AccountContainer } from './AccountContainer';
@@ -71,11 +71,18 @@ export const defaultAccountSettings: AccountSettings = {
   signInWaitMs: 10_000,
 };
 
+function appAccountContainer(): AccountContainer {
+  const secure = createSecureStorage();
+  // Without its secrets a stored identity could never log in again: the whole account stays in memory.
+  const plain = secure.volatile === true ? new MemoryKeyValueStorage() : createKeyValueStorage();
+  return new AccountContainer(plain, secure, (error, key) =>
+    reportError(error, `Storing the account key "${key}" failed`),
+  );
+}
+
 function appAccountEnvironment(): AccountEnvironment {
   return {
-    container: new AccountContainer(createKeyValueStorage(), createSecureStorage(), (error, key) =>
-      reportError(error, `Storing the account key "${key}" failed`),
-    ),
+    container: appAccountContainer(),
     connectivity: createConnectivityService(),
     device: createDeviceInfoService(),
     settings: defaultAccountSettings,

@@ -24,10 +24,13 @@ export class AccountService {
   /**
    * Creates the anonymous account: stores the identity and the password (a new random one unless
    * one is stored) first, then asks the server. True when the server made the account (its token is
-   * then stored).
+   * then stored). `anew` makes an identity that no earlier account of the device has.
    */
-  async registerAnonymous(deviceId: string): Promise<boolean> {
-    const identity = this.anonymousIdentity(deviceId);
+  async registerAnonymous(deviceId: string, anew = false): Promise<boolean> {
+    // The device's own identity may belong to an account whose password is lost: a new one then
+    // needs an identity of its own.
+    const source = anew ? `${deviceId}:${bytesToHex(this.environment.randomBytes(16))}` : deviceId;
+    const identity = this.anonymousIdentity(source);
     this.session.setEmail(identity);
     return this.api.register(identity, this.passwordToRegister());
   }

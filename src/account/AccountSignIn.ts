@@ -103,7 +103,9 @@ export class AccountSignIn {
         throw new Error('The device gave no identifier, so no anonymous account can be made.');
       }
       // Without the token that a registration brings, recording the device cannot succeed.
-      if (await account.registerAnonymous(info.deviceId))
+      // An account lost with its secrets, or one kept only for the run, cannot use the device's identity again.
+      const anew = environment.container.lostAccount !== undefined || environment.container.heldForRunOnly;
+      if (await account.registerAnonymous(info.deviceId, anew))
         await DeviceRegistration.registerIfNeeded(info, environment);
     } else if (session.token === '') {
       // An identity without a token: its registration never got through, so it is tried again.

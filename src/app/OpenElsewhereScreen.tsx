@@ -23,6 +23,13 @@ export function OpenElsewhereScreen({ onTakeOver }: { onTakeOver: () => Promise<
       >
         {translate('storeTakeOver')}
       </button>
+      {/* The other tab may be frozen or busy: the wait can take seconds. */}
+      {waiting && (
+        <div className="open-elsewhere-waiting" role="progressbar" aria-busy="true" data-testid="taking-over">
+          <span className="open-elsewhere-spinner" aria-hidden="true" />
+          <p>{translate('storeTakingOver')}</p>
+        </div>
+      )}
     </div>
   );
 }

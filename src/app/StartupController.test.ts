@@ -16,6 +16,10 @@ import { PointsApi } from '../account/PointsApi';
 import { SessionStore } from '../account/SessionStore';
 import { tr } from '../l10n/translate';
 import { StartupController } from './StartupController';
+import { AccountContainer } from '../account/AccountContainer';
+import { tellAccountStorage } from '../account/accountStorageNotice';
+import { RunOnlySecureStorage } from '../platform/secureStorage';
+import { UnreadableSecretError } from '../platform/secureStorageTypes';
 
 let server: PointsServer;
 beforeEach(async () => {
@@ -201,6 +205,83 @@ describe('StartupController', () => {
     expect(environment.homeOpened.count).toBe(1);
     expect(AccountSignIn.of(environment).hasEnded).toBe(false);
     expect(environment.errors).toEqual([]);
+  });
+});
+
+describe('secrets the device cannot give back', () => {
+  /** The secure storage's values are there, but its key is gone: every stored one fails to open. */
+  function loseTheKey(storage: FakeDeviceStorage) {
+    return vi.spyOn(storage.secure, 'get').mockImplementation(async (key) => {
+      if (!storage.secure.entries.has(key)) return null;
+      throw new UnreadableSecretError(key, `The stored secret "${key}" could not be decrypted.`);
+    });
+  }
+
+  it('start the account again under a new identity, tell the report, and log in to it later', async () => {
+    const storage = new FakeDeviceStorage();
+    await run({ storage }).controller.run();
+    const lostIdentity = storage.plain.entries.get('email');
+    server.received.length = 0;
+
+    const unreadable = loseTheKey(storage);
+    const again = run({ storage });
+    await again.controller.run();
+    unreadable.mockRestore();
+    expect(again.environment.homeOpened.count).toBe(1);
+    expect(operations()).toEqual(['register', 'devices', 'recordDevice']);
+    const session = new SessionStore(again.environment);
+    expect(session.email).not.toBe(lostIdentity);
+    expect(server.users.size).toBe(2);
+    await again.environment.container.written();
+    // Nothing of the lost account is left to meet at the next start.
+    expect(storage.plain.entries.get('userId')).toBeUndefined();
+    expect(storage.secure.entries.get('token')).toBe(session.token);
+
+    const reported: string[] = [];
+    tellAccountStorage(
+      again.environment.container,
+      (error, context) => reported.push(`${context}: ${error.message}`),
+      () => {
+        throw new Error('no banner for a lost account');
+      },
+    );
+    expect(reported).toEqual([
+      'The account could not be read and starts again as a new anonymous account: The stored secret "psw" could not be decrypted.',
+    ]);
+
+    server.received.length = 0;
+    const later = run({ storage });
+    await later.controller.run();
+    expect(operations()).toEqual(['tokenAuth', 'me']);
+    expect(later.environment.container.lostAccount).toBeUndefined();
+  });
+
+  it('fails the start-up on any other failure of the secure storage, losing nothing', async () => {
+    const storage = new FakeDeviceStorage();
+    await run({ storage }).controller.run();
+    const before = new Map(storage.secure.entries);
+    vi.spyOn(storage.secure, 'get').mockRejectedValueOnce(new Error('The keychain is locked.'));
+    await expect(run({ storage }).environment.container.open()).rejects.toThrow('The keychain is locked.');
+    expect(storage.secure.entries).toEqual(before);
+  });
+
+  it('keep an account held only for the run in memory: each run makes its own and says so', async () => {
+    for (const runNumber of [1, 2]) {
+      const storage = new FakeDeviceStorage();
+      const environment = testEnvironment({ endpoint: server.url, storage });
+      const memoryOnly = new AccountContainer(storage.plain, new RunOnlySecureStorage());
+      const runOnly = { ...environment, container: memoryOnly };
+      await new StartupController(runOnly, vi.fn()).run();
+      expect(new SessionStore(runOnly).token.length).toBeGreaterThanOrEqual(16);
+      expect(server.users.size).toBe(runNumber);
+      const banners: string[] = [];
+      tellAccountStorage(
+        memoryOnly,
+        () => {},
+        (_title, message) => banners.push(message),
+      );
+      expect(banners).toEqual([tr('accountKeptForRun')]);
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBrowser } from './fixtures/fakeTabs';
+import { fencedStoreFiles, StoreNotOwnedError } from './fencedStoreFiles';
 import { StoreOwnership } from './StoreOwnership';
 
 /** One tab of the app: what it shows and whether its store is open. */
@@ -95,5 +96,43 @@ describe('one writer per store across tabs', () => {
     const second = appTab(browser);
     await second.start();
     expect([second.shows, second.storeOpen]).toEqual(['app', true]);
+  });
+
+  it('writes nothing more once another tab took the store while this one was frozen, and says so', async () => {
+    const lost = { now: false };
+    const tabs = {
+      ...new FakeBrowser().tab(),
+      tryHold: async () => ({ release: () => {}, stillHeld: () => !lost.now }),
+    };
+    const shown: string[] = [];
+    const ownership = new StoreOwnership(tabs, {
+      showOpenElsewhere: () => shown.push('open elsewhere'),
+      closeStore: async () => {
+        shown.push('store closed');
+      },
+      restart: () => undefined,
+    });
+    await ownership.acquire();
+    const written: string[] = [];
+    const files = fencedStoreFiles(
+      {
+        ensureDirectory: () => {},
+        readFile: () => null,
+        appendFile: (path) => void written.push(path),
+        writeFile: (path) => void written.push(path),
+        rename: (from) => void written.push(from),
+        removeFile: (path) => void written.push(path),
+      },
+      () => ownership.mayWrite(),
+    );
+    await files.appendFile('objects.log', new Uint8Array(1));
+    lost.now = true;
+    expect(() => files.appendFile('objects.log', new Uint8Array(1))).toThrow(StoreNotOwnedError);
+    expect(() => files.rename('snapshot.tmp', 'snapshot')).toThrow(StoreNotOwnedError);
+    expect(await files.readFile('objects.log')).toBeNull();
+    await settle();
+    expect(written).toEqual(['objects.log']);
+    expect(shown).toEqual(['open elsewhere', 'store closed']);
+    expect([ownership.held, ownership.lostToAnotherTab]).toEqual([false, true]);
   });
 });

@@ -57,6 +57,30 @@ export class StoreOwnership {
     return this.lock !== null;
   }
 
+  /**
+   * Whether this tab may write the store now. A tab that was not running (frozen, or its lease
+   * gone stale) may find that another tab took the store meanwhile: it then writes nothing more and
+   * shows the page that says so.
+   */
+  mayWrite(): boolean {
+    const lock = this.lock;
+    if (lock === null) return false;
+    if (lock.stillHeld()) return true;
+    // Already letting go (the files are closing): the page is on screen.
+    if (this.lostToAnotherTab) return false;
+    this.lock = null;
+    this.lostToAnotherTab = true;
+    this.stopListening?.();
+    this.stopListening = null;
+    this.showOpenElsewhereAgain();
+    this.host
+      .closeStore()
+      .catch((error: unknown) =>
+        console.warn('The store of a tab that lost it to another did not close cleanly.', error),
+      );
+    return false;
+  }
+
   /** A take-over from another tab closes the store and lets go of the lock. */
   letGoWhenAsked(): void {
     this.stopListening ??= this.tabs.onAskedToLetGo(storeLockName, () => void this.letGo());
@@ -89,16 +113,21 @@ export class StoreOwnership {
     this.stopListening?.();
     this.stopListening = null;
     // The page goes first, so that nothing more is written; the lock only once the files are complete.
-    this.host.showOpenElsewhere(async () => {
-      const again = await this.takeOver();
-      again.release();
-      this.host.restart();
-    });
+    this.showOpenElsewhereAgain();
     try {
       await this.host.closeStore();
     } finally {
       this.lock = null;
       lock.release();
     }
+  }
+
+  /** The page of a tab that had the store: taking over starts the app again. */
+  private showOpenElsewhereAgain(): void {
+    this.host.showOpenElsewhere(async () => {
+      const again = await this.takeOver();
+      again.release();
+      this.host.restart();
+    });
   }
 }

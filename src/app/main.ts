@@ -1,7 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { openAccountStorage, provideHomeOpener } from '../account/AccountEnvironment';
+import { accountEnvironment, openAccountStorage, provideHomeOpener } from '../account/AccountEnvironment';
+import { tellAccountStorage } from '../account/accountStorageNotice';
 import { NotificationService } from '../calendar/reminders/NotificationService';
 import { AppDatabase, appDatabase, setAppDatabase } from '../data/AppDatabase';
 import { SettingsRepository } from '../data/SettingsRepository';
@@ -30,6 +31,7 @@ import { provideHomePage } from '../shell/homePageSeam';
 import { HomePage } from './HomePage';
 import { StartupErrorScreen } from './StartupErrorScreen';
 import { StoreOwnership } from './StoreOwnership';
+import { fencedStoreFiles } from './fencedStoreFiles';
 import { tellStoreRecovery } from './storeRecoveryNotice';
 import { flushStoreWhenHidden } from './storeFlush';
 import { loadOnFirstUse } from '../views/loadOnFirstUse';
@@ -93,8 +95,15 @@ async function startUp(): Promise<void> {
   // Before the settings can be read, texts follow the device's language.
   setLocale(localeName(localeOfLanguage(deviceLanguageCode())));
   await storeOwnership.acquire();
+  // A tab that comes back from being frozen or hidden finds out at once whether another took the store.
+  const checkOwnership = () => {
+    if (document.visibilityState === 'visible' && storeOwnership.held) storeOwnership.mayWrite();
+  };
+  document.addEventListener('visibilitychange', checkOwnership);
+  document.addEventListener('resume', checkOwnership);
   // 2. The object store in "objectbox" under the documents directory.
-  openingDatabase = storeDirectory().then((directory) => AppDatabase.open(openStoreFiles(), directory));
+  const files = fencedStoreFiles(openStoreFiles(), () => storeOwnership.mayWrite());
+  openingDatabase = storeDirectory().then((directory) => AppDatabase.open(files, directory));
   setAppDatabase(await openingDatabase);
   flushStoreWhenHidden(appDatabase().store);
   // 3. The key-value storage.
@@ -129,6 +138,7 @@ async function startUp(): Promise<void> {
   if (!storeOwnership.held) return;
   runRootApp();
   tellStoreRecovery(appDatabase().store.recovery, reportError, showBanner);
+  tellAccountStorage(accountEnvironment().container, reportError, showBanner);
   // Reminders already scheduled may be stale (events edited elsewhere, the 60 scheduled ones passed).
   NotificationService.rescheduleReminders().catch((error: unknown) =>
     reportError(error, 'The reminders could not be scheduled'),

@@ -22,16 +22,18 @@ const hardeningKeys = [
   'postalCodeUnreachable',
   'postalCodeBadAnswer',
   'accountOffline',
+  'accountKeptForRun',
   'storeOpenElsewhere',
   'storeOpenElsewhereMessage',
   'storeTakeOver',
+  'storeTakingOver',
   'storeRecovered',
   'storeRecoveredSavedStateOnly',
   'storeRecoveredCopyKept',
 ];
 
 /** Texts the app added for a tide page that could not load. */
-const tideKeys = ['tideLoadFailed', 'tryAgain'];
+const tideKeys = ['tideLoadFailed', 'tideSiteBadAnswer', 'tryAgain'];
 
 /** Texts the app added for the outside services' failures and credits. */
 const serviceKeys = ['postalCodeNotFound', 'postalCodeServiceError', 'mapTilesFailed', 'tideDataSource'];

@@ -15,6 +15,11 @@ const texts = {
     en: 'No address was found for this place.',
     zh: '找不到该地点的地址。',
   },
+  lookupBadAnswer: {
+    ja: '住所サービスの応答を読み取れませんでした。しばらくしてから、もう一度お試しください。',
+    en: 'The address service gave an answer that could not be used. Try again later.',
+    zh: '地址服务的响应无法使用。请稍后重试。',
+  },
   lookupFailed: {
     ja: '住所を調べられませんでした。通信を確認して、もう一度お試しください。',
     en: 'The address could not be looked up. Check the connection and try again.',

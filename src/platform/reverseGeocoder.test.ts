@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GeocodingError, httpReverseGeocoder, placemarksOfAnswer } from './reverseGeocoder';
+import { GeocodingError, httpReverseGeocoder, placemarksOfAnswer, plainPlaceText } from './reverseGeocoder';
 
 describe('the reverse-geocoding answer', () => {
   it.each([
@@ -19,6 +19,14 @@ describe('the reverse-geocoding answer', () => {
       [{ name: '', locality: '葉山町', subLocality: '' }],
     ],
     ['no place there', { error: 'Unable to geocode' }, []],
+    [
+      'names with markup, as plain text',
+      {
+        name: '<b>足立区</b>役所',
+        address: { city: '<i>足立区</i>', suburb: '&lt;b&gt;千住&lt;/b&gt; &amp; 中央' },
+      },
+      [{ name: '足立区役所', locality: '足立区', subLocality: '千住 & 中央' }],
+    ],
   ])('reads %s', (_case, body, placemarks) => {
     expect(placemarksOfAnswer(body)).toEqual(placemarks);
   });
@@ -69,5 +77,17 @@ describe('the HTTP reverse geocoder', () => {
     const { geocoder, requests } = answering(200, '{}');
     await expect(geocoder.placemarks({ latitude: Number.NaN, longitude: 0 })).rejects.toThrow('not a point');
     expect(requests).toEqual([]);
+  });
+});
+
+describe('plain place text', () => {
+  it.each([
+    ['<b>足立区</b>', '足立区'],
+    ['<script>alert(1)</script>港区', 'alert(1)港区'],
+    ['&#x3C;img src=x onerror=alert(1)&#x3E;芝', '芝'],
+    ['赤坂\n\t 一丁目\u0000', '赤坂 一丁目'],
+    ['A &amp; B &unknown; &#12354;', 'A & B &unknown; あ'],
+  ])('%j reads %j', (text, plain) => {
+    expect(plainPlaceText(text)).toBe(plain);
   });
 });

@@ -1,5 +1,6 @@
 import { NativeGeocoder, type Address } from '@capgo/nativegeocoder';
 import { isNativePlatform } from './appPlatform';
+import { BodyTooLargeError, boundedText, fetchFollowingRedirects, RedirectError } from './boundedFetch';
 
 /** The parts of an address record that the app reads; a part the service does not know is "". */
 export interface Placemark {
@@ -32,12 +33,37 @@ function checkPoint(point: GeocodePoint): void {
   }
 }
 
+const entities: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+};
+
+/**
+ * A geocoder's text as plain text: markup such as `<b>足立区</b>` goes (also markup written as
+ * entities), entities are read, and control characters and runs of white space become one blank.
+ */
+export function plainPlaceText(text: string): string {
+  const withoutTags = (value: string) => value.replace(/<[^>]*>/g, '');
+  const decoded = withoutTags(text).replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] !== '#') return entities[name.toLowerCase()] ?? whole;
+    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
+  });
+  return withoutTags(decoded)
+    .replace(/[\p{Cc}\s]+/gu, ' ')
+    .trim();
+}
+
 function placemarkOfAddress(address: Address): Placemark {
   const street = `${address.thoroughfare ?? ''}${address.subThoroughfare ?? ''}`;
   return {
-    name: address.areasOfInterest?.[0] || street || address.subLocality || '',
-    locality: address.locality ?? '',
-    subLocality: address.subLocality ?? '',
+    name: plainPlaceText(address.areasOfInterest?.[0] || street || address.subLocality || ''),
+    locality: plainPlaceText(address.locality ?? ''),
+    subLocality: plainPlaceText(address.subLocality ?? ''),
   };
 }
 
@@ -59,6 +85,9 @@ export const nativeReverseGeocoder = {
 /** How long the HTTP service may take to answer. */
 export const geocodingTimeoutMs = 10_000;
 
+/** The largest answer read; one reverse answer is a few kilobytes. */
+export const geocodingMaxBodyBytes = 64 * 1024;
+
 export interface HttpReverseGeocoderOptions {
   /** Scheme, host and port of the service, such as https://nominatim.example.org */
   baseUrl: string;
@@ -76,7 +105,7 @@ function textOf(object: Record<string, unknown>, key: string): string {
   if (typeof value !== 'string') {
     throw new GeocodingError(`The geocoding answer's "${key}" is not a text: ${JSON.stringify(value)}.`);
   }
-  return value;
+  return plainPlaceText(value);
 }
 
 /**
@@ -128,21 +157,30 @@ export function httpReverseGeocoder(options: HttpReverseGeocoderOptions): Revers
       const timer = setTimeout(() => abort.abort(), timeoutMs);
       try {
         let response: Response;
+        let text: string;
         try {
           // The browser lets no page set the User-Agent: the page's origin, sent as the referrer,
           // identifies the app as the service's usage policy asks.
-          response = await send(url, {
+          response = await fetchFollowingRedirects(send, url, {
             signal: abort.signal,
             headers: { Accept: 'application/json' },
             referrerPolicy: 'strict-origin-when-cross-origin',
           });
+          text = await boundedText(response, geocodingMaxBodyBytes, url);
         } catch (error) {
+          if (error instanceof RedirectError || error instanceof BodyTooLargeError) {
+            throw new GeocodingError(
+              `The geocoding service at ${base} gave no usable answer: ${error.message}`,
+              {
+                cause: error,
+              },
+            );
+          }
           const reason = abort.signal.aborted ? `no answer within ${timeoutMs / 1000} s` : String(error);
           throw new GeocodingError(`The geocoding service at ${base} could not be reached: ${reason}.`, {
             cause: error,
           });
         }
-        const text = await response.text();
         if (!response.ok) {
           throw new GeocodingError(`The geocoding service answered HTTP ${response.status} for ${url}.`);
         }

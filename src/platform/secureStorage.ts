@@ -53,8 +53,19 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
-/** The phone's keychain or keystore; in the browser, values sealed with a non-extractable Web Crypto key. */
+/** Values held in memory for the run, where the browser cannot keep them sealed. */
+export class RunOnlySecureStorage extends MemorySecureStorage {
+  readonly volatile = true;
+}
+
+/**
+ * The phone's keychain or keystore; in the browser, values sealed with a non-extractable Web Crypto
+ * key, or held for the run where the browser has no Web Crypto (a plain-HTTP origin) or no IndexedDB.
+ */
 export function createSecureStorage(): SecureStorage {
   if (Capacitor.isNativePlatform()) return capacitorSecureStorage;
+  if (globalThis.crypto?.subtle === undefined || typeof indexedDB === 'undefined') {
+    return new RunOnlySecureStorage();
+  }
   return new WebCryptoSecureStorage({ legacy: capacitorSecureStorage });
 }

@@ -5,4 +5,18 @@ export interface SecureStorage {
   set(key: string, value: string): Promise<void>;
   /** Removing a key that holds nothing does nothing. */
   remove(key: string): Promise<void>;
+  /** Set where values live only in memory, for the run: the platform has no way to keep them safely. */
+  readonly volatile?: boolean;
+}
+
+/** A stored value that is there but can never be read again (its key is gone or was replaced). */
+export class UnreadableSecretError extends Error {
+  constructor(
+    readonly key: string,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'UnreadableSecretError';
+  }
 }

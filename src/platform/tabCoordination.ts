@@ -1,31 +1,15 @@
-/** A lock held by this tab until `release` is called (or the tab goes away). */
-export interface HeldLock {
-  release(): void;
-}
+import { leaseTabCoordination } from './leaseTabCoordination';
+import type { HeldLock, TabCoordination } from './tabCoordinationTypes';
 
-/**
- * Coordination between the app's tabs and windows of one browser: exclusive locks by name (the Web
- * Locks API) and a message to the holder asking it to let go (a BroadcastChannel). Where neither
- * exists (one WebView on the phone), every lock is granted at once.
- */
-export interface TabCoordination {
-  /** Takes the lock when no other tab holds it; null when one does. */
-  tryHold(name: string): Promise<HeldLock | null>;
-  /** Waits until the lock is free and takes it. */
-  hold(name: string): Promise<HeldLock>;
-  /** Runs `task` holding the lock, waiting for it first; the lock is released when `task` settles. */
-  withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
-  /** Asks the tab that holds the lock of `name` to let go. */
-  askToLetGo(name: string): void;
-  /** Calls `listener` when another tab asks this one to let go of `name`; yields the unsubscribe. */
-  onAskedToLetGo(name: string, listener: () => void): () => void;
-}
+export type { HeldLock, TabCoordination } from './tabCoordinationTypes';
 
-const channelName = 'kurashi-tabs';
+/** The channel on which the app's tabs speak. */
+export const channelName = 'kurashi-tabs';
 
 function holdUntilReleased(locks: LockManager, name: string, options: LockOptions): Promise<HeldLock | null> {
   return new Promise((resolve, reject) => {
     let release: () => void = () => {};
+    let held = true;
     const released = new Promise<void>((done) => (release = done));
     locks
       .request(name, options, async (lock) => {
@@ -33,7 +17,13 @@ function holdUntilReleased(locks: LockManager, name: string, options: LockOption
           resolve(null);
           return;
         }
-        resolve({ release });
+        resolve({
+          release: () => {
+            held = false;
+            release();
+          },
+          stillHeld: () => held,
+        });
         await released;
       })
       .catch(reject);
@@ -71,9 +61,11 @@ export function browserTabCoordination(
 }
 
 /** One tab alone: every lock is granted at once and nobody asks to let go. */
+const alwaysHeld: HeldLock = { release: () => {}, stillHeld: () => true };
+
 export const singleTabCoordination: TabCoordination = {
-  tryHold: async () => ({ release: () => {} }),
-  hold: async () => ({ release: () => {} }),
+  tryHold: async () => alwaysHeld,
+  hold: async () => alwaysHeld,
   withLock: (_name, task) => task(),
   askToLetGo: () => {},
   onAskedToLetGo: () => () => {},
@@ -81,13 +73,24 @@ export const singleTabCoordination: TabCoordination = {
 
 let current: TabCoordination | undefined;
 
-/** The app's coordination: Web Locks where the platform has them. */
+function appTabCoordination(): TabCoordination {
+  if (typeof BroadcastChannel !== 'function') return singleTabCoordination;
+  if (typeof navigator !== 'undefined' && navigator.locks !== undefined) {
+    return browserTabCoordination(navigator.locks);
+  }
+  // No Web Locks outside a secure context (a plain-HTTP address on the local network): leases.
+  if (typeof localStorage !== 'undefined') {
+    return leaseTabCoordination({
+      storage: localStorage,
+      openChannel: () => new BroadcastChannel(channelName),
+      page: window,
+    });
+  }
+  return singleTabCoordination;
+}
+
+/** The app's coordination: Web Locks where the browser has them, else leases in localStorage. */
 export function tabCoordination(): TabCoordination {
-  current ??=
-    typeof navigator !== 'undefined' &&
-    navigator.locks !== undefined &&
-    typeof BroadcastChannel === 'function'
-      ? browserTabCoordination(navigator.locks)
-      : singleTabCoordination;
+  current ??= appTabCoordination();
   return current;
 }

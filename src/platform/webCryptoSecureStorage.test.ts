@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from './secureStorage';
+import { UnreadableSecretError } from './secureStorageTypes';
 import { WebCryptoSecureStorage } from './webCryptoSecureStorage';
 
 /** Every value the IndexedDB database holds, as bytes, to look for plain text in. */
@@ -41,6 +42,26 @@ describe('the browser build secure storage', () => {
     ]);
     await later.remove('token');
     expect(await new WebCryptoSecureStorage({ indexedDB: factory }).get('token')).toBeNull();
+  });
+
+  it('tells a value whose key was emptied away as unreadable, and stores a new one under a new key', async () => {
+    const factory = new IDBFactory();
+    await new WebCryptoSecureStorage({ indexedDB: factory }).set('psw', 'p4ssw0rd-p4ssw0rd');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const opening = factory.open('kurashi-calendar-secrets', 1);
+      opening.onsuccess = () => resolve(opening.result);
+    });
+    const clearing = db.transaction('keys', 'readwrite');
+    clearing.objectStore('keys').clear();
+    await new Promise((resolve) => (clearing.oncomplete = resolve));
+    db.close();
+
+    const later = new WebCryptoSecureStorage({ indexedDB: factory });
+    const failure = await later.get('psw').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnreadableSecretError);
+    expect(failure).toMatchObject({ key: 'psw' });
+    await later.set('psw', 'new-password');
+    expect(await new WebCryptoSecureStorage({ indexedDB: factory }).get('psw')).toBe('new-password');
   });
 
   it('moves a value of the earlier plain storage in at its first read', async () => {

@@ -1,5 +1,5 @@
 import { completion, requestResult } from './indexedDbRequests';
-import type { SecureStorage } from './secureStorageTypes';
+import { UnreadableSecretError, type SecureStorage } from './secureStorageTypes';
 
 const databaseName = 'kurashi-calendar-secrets';
 const keyStore = 'keys';
@@ -77,9 +77,11 @@ export class WebCryptoSecureStorage implements SecureStorage {
       );
       return new TextDecoder().decode(plain);
     } catch (error) {
-      throw new Error(`The stored secret "${name}" could not be decrypted with this browser's key.`, {
-        cause: error,
-      });
+      throw new UnreadableSecretError(
+        name,
+        `The stored secret "${name}" could not be decrypted with this browser's key.`,
+        { cause: error },
+      );
     }
   }
 

@@ -1,6 +1,10 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { appUserAgent } from './appInfo';
 import { isNativePlatform } from './appPlatform';
+import { BodyTooLargeError, boundedText, fetchFollowingRedirects, RedirectError } from './boundedFetch';
+
+/** The largest page a transport reads; a month of the agency's tide table is well under a tenth of it. */
+export const pageMaxBodyBytes = 1024 * 1024;
 
 /** One answer of a page request: the status and the body as text, whatever the status. */
 export interface PageResponse {
@@ -13,13 +17,16 @@ export interface PageTransport {
   get(url: string, timeoutMs: number): Promise<PageResponse>;
 }
 
-/** A page that could not be loaded: the host was out of reach, or it did not answer in time. */
+/**
+ * A page that could not be loaded: the host was out of reach, it did not answer in time, its
+ * redirects led nowhere, or its answer was too large.
+ */
 export class PageNotLoadedError extends Error {
   override readonly name = 'PageNotLoadedError';
 
   constructor(
     readonly url: string,
-    readonly reason: 'unreachable' | 'timeout' | 'nothingLoaded',
+    readonly reason: 'unreachable' | 'timeout' | 'nothingLoaded' | 'redirects' | 'tooLarge',
     message: string,
     options?: ErrorOptions,
   ) {
@@ -42,22 +49,31 @@ function unreachableError(url: string, cause: unknown): PageNotLoadedError {
 }
 
 /**
- * The browser's `fetch`, given up after the time-out. The browser lets no page set the
- * User-Agent, so the page's origin goes along as the referrer to say who asks.
+ * The browser's `fetch`, given up after the time-out, with its redirects and its body bounded. The
+ * browser lets no page set the User-Agent, so the page's origin goes along as the referrer to say
+ * who asks.
  */
-export function fetchTransport(fetchPage: typeof fetch = (input, init) => fetch(input, init)): PageTransport {
+export function fetchTransport(
+  fetchPage: typeof fetch = (input, init) => fetch(input, init),
+  maxBodyBytes = pageMaxBodyBytes,
+): PageTransport {
   return {
     async get(url, timeoutMs) {
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), timeoutMs);
       try {
-        const response = await fetchPage(url, {
+        const response = await fetchFollowingRedirects(fetchPage, url, {
           signal: abort.signal,
-          redirect: 'follow',
           referrerPolicy: 'strict-origin-when-cross-origin',
         });
-        return { status: response.status, body: await response.text() };
+        return { status: response.status, body: await boundedText(response, maxBodyBytes, url) };
       } catch (error) {
+        if (error instanceof RedirectError) {
+          throw new PageNotLoadedError(url, 'redirects', error.message, { cause: error });
+        }
+        if (error instanceof BodyTooLargeError) {
+          throw new PageNotLoadedError(url, 'tooLarge', error.message, { cause: error });
+        }
         if (abort.signal.aborted) throw timeoutError(url, timeoutMs, error);
         throw unreachableError(url, error);
       } finally {
@@ -71,7 +87,7 @@ export function fetchTransport(fetchPage: typeof fetch = (input, init) => fetch(
  * The phone's native HTTP (no CORS in the way), with the same time-out over the whole request; the
  * request names the app in its User-Agent.
  */
-export function nativeHttpTransport(): PageTransport {
+export function nativeHttpTransport(maxBodyBytes = pageMaxBodyBytes): PageTransport {
   return {
     async get(url, timeoutMs) {
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -87,8 +103,13 @@ export function nativeHttpTransport(): PageTransport {
           readTimeout: timeoutMs,
         });
         const response = await Promise.race([request, expired]);
-        const body: unknown = response.data;
-        return { status: response.status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+        const data: unknown = response.data;
+        const body = typeof data === 'string' ? data : JSON.stringify(data);
+        // The native layer reads the whole answer; an oversized one is at least not kept or parsed.
+        if (body.length > maxBodyBytes) {
+          throw new PageNotLoadedError(url, 'tooLarge', new BodyTooLargeError(url, maxBodyBytes).message);
+        }
+        return { status: response.status, body };
       } catch (error) {
         if (error instanceof PageNotLoadedError) throw error;
         throw unreachableError(url, error);

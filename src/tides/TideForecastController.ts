@@ -4,6 +4,7 @@ import { TideStation } from '../places/TideStation';
 import { TideMonthViews, type ChartPoint, type HourlyTableRow } from './tideMonthViews';
 import type { TideForecastService } from './TideForecastService';
 import type { TidePageServices } from './tidePageServices';
+import { tideFailureKey } from './tideFailureKey';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -19,6 +20,8 @@ export class TideForecastController {
   relativeLevel = true;
   /** Set when the last load failed; `retry` asks for the same day again. */
   loadFailed = false;
+  /** What the failure banner says while `loadFailed`. */
+  failureKey: ReturnType<typeof tideFailureKey> = 'tideLoadFailed';
   /** The day the failed load asked for. */
   private failedDay: Date | undefined;
 
@@ -59,6 +62,7 @@ export class TideForecastController {
       this.failedDay = undefined;
     } catch (error) {
       this.loadFailed = true;
+      this.failureKey = tideFailureKey(error);
       this.failedDay = day;
       this.services.reportError(error, 'The tide forecast of the day could not be loaded');
     }

@@ -69,7 +69,9 @@ const DayView = observer(function DayView() {
 
 const Body = observer(function Body({ route }: { route: Route | undefined }) {
   const c = useRegisteredController(TideForecastController);
-  const failure = c.loadFailed ? <TideLoadFailure onRetry={() => run(() => c.retry())} /> : null;
+  const failure = c.loadFailed ? (
+    <TideLoadFailure messageKey={c.failureKey} onRetry={() => run(() => c.retry())} />
+  ) : null;
   if (c.hourlyRows.length === 0) return failure ?? <LoadingIndicator />;
   return (
     <>

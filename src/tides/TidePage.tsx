@@ -155,7 +155,9 @@ const MonthList = observer(function MonthList() {
 
 const Body = observer(function Body() {
   const c = useRegisteredController(TidePageController);
-  const failure = c.loadFailed ? <TideLoadFailure onRetry={() => run(() => c.retry())} /> : null;
+  const failure = c.loadFailed ? (
+    <TideLoadFailure messageKey={c.failureKey} onRetry={() => run(() => c.retry())} />
+  ) : null;
   if (c.station.data === null) return failure ?? <LoadingIndicator />;
   return (
     <>

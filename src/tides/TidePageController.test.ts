@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { withTempDatabase } from '../data/fixtures/tempDatabase';
 import { SettingsRepository } from '../data/SettingsRepository';
 import { tidePageHarness } from './fixtures/tidePageHarness';
+import { PageNotLoadedError } from '../platform/webPageFetcher';
 import { TidePageController } from './TidePageController';
 
 withTempDatabase();
@@ -50,6 +51,26 @@ describe('tide page controller', () => {
     h.site.down = false;
     await c.retry();
     expect([c.loadFailed, month(c)]).toEqual([false, '2024/6']);
+  });
+
+  it.each([
+    [
+      'redirects in a loop',
+      new PageNotLoadedError('u', 'redirects', 'u redirects in a loop.'),
+      'tideSiteBadAnswer',
+    ],
+    ['too large a page', new PageNotLoadedError('u', 'tooLarge', 'u is too large.'), 'tideSiteBadAnswer'],
+    [
+      'no connection',
+      new PageNotLoadedError('u', 'unreachable', 'u could not be reached.'),
+      'tideLoadFailed',
+    ],
+  ])('tells a site that %s apart from no connection', async (_case, failure, key) => {
+    const h = tidePageHarness();
+    h.site.failure = failure;
+    const c = new TidePageController(h.services);
+    await c.onInit();
+    expect([c.loadFailed, c.failureKey]).toEqual([true, key]);
   });
 
   it('on a failed month step closes the dialog, keeps the shown month and retries that step', async () => {

@@ -4,6 +4,7 @@ import { DateUtil } from '../data/DateUtil';
 import { TideStation } from '../places/TideStation';
 import type { TidePageServices } from './tidePageServices';
 import type { TideForecastService } from './TideForecastService';
+import { tideFailureKey } from './tideFailureKey';
 
 /** The controller of the tide page: one month of the station in the settings. */
 export class TidePageController implements ControllerHooks {
@@ -16,6 +17,8 @@ export class TidePageController implements ControllerHooks {
   relativeLevel = true;
   /** Set when the last load failed; `retry` runs it again. */
   loadFailed = false;
+  /** What the failure banner says while `loadFailed`. */
+  failureKey: ReturnType<typeof tideFailureKey> = 'tideLoadFailed';
   /** Bumped at every load, so that views rebuild when the same record comes back. */
   revision = 0;
   private retryLoad: (() => Promise<void>) | undefined;
@@ -129,6 +132,7 @@ export class TidePageController implements ControllerHooks {
 
   private failed(retry: () => Promise<void>, error: unknown): void {
     this.loadFailed = true;
+    this.failureKey = tideFailureKey(error);
     this.retryLoad = retry;
     this.services.reportError(error, 'The tide table could not be loaded');
   }

@@ -168,7 +168,7 @@ describe('postal-code answers that a bad service gives', () => {
 
   it.each([
     ['six redirects', '/hops/6', 'status', 'redirected more than 5 times', 6],
-    ['a redirect loop', '/loop', 'status', 'redirected more than 5 times', 6],
+    ['a redirect loop', '/loop', 'status', 'redirects in a loop', 1],
     ['an endless body', '/huge', 'body', `larger than ${postalCodeMaxBodyBytes} bytes`, 1],
     ['a JSON list of 200,000 numbers', '/array', 'body', 'larger than', 1],
     ['a JSON text', '/text', 'body', 'must be a JSON object, not "just a text"', 1],

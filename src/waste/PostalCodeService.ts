@@ -1,11 +1,18 @@
 import { buildSettings } from '../shell/buildSettings';
 import { PlaceInfo } from '../data/PlaceInfo';
+import {
+  BodyTooLargeError,
+  boundedText,
+  fetchFollowingRedirects,
+  maxRedirects,
+  RedirectError,
+} from '../platform/boundedFetch';
 
 /** How long a lookup waits for the whole answer before it gives up. */
 export const postalCodeTimeoutMs = 5000;
 
 /** Redirects a lookup follows at most. */
-export const postalCodeMaxRedirects = 5;
+export const postalCodeMaxRedirects = maxRedirects;
 
 /** The largest answer a lookup reads; the service's answers are a few hundred bytes. */
 export const postalCodeMaxBodyBytes = 64 * 1024;
@@ -45,39 +52,6 @@ export class PostalCodeLookupError extends Error {
   get userMessageKey(): string {
     return userMessageKeys[this.failure];
   }
-}
-
-class BodyTooLarge extends Error {}
-class TooManyRedirects extends Error {}
-
-/** The body as text, refused as soon as it passes `limit` bytes. */
-async function boundedText(response: Response, limit: number): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > limit) {
-    await response.body?.cancel();
-    throw new BodyTooLarge();
-  }
-  if (response.body === null) return '';
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > limit) {
-      await reader.cancel();
-      throw new BodyTooLarge();
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return new TextDecoder().decode(bytes);
 }
 
 export interface PostalCodeServiceOptions {
@@ -147,25 +121,6 @@ export class PostalCodeService {
     this.maxBodyBytes = options.maxBodyBytes ?? postalCodeMaxBodyBytes;
   }
 
-  /**
-   * GETs the address, following at most `postalCodeMaxRedirects` redirects. Where the platform
-   * hides a redirect's target (a browser's opaque redirect), the platform follows it instead.
-   */
-  private async get(url: string, signal: AbortSignal): Promise<Response> {
-    let address = url;
-    for (let redirects = 0; ; redirects++) {
-      const response = await this.fetch(address, { signal, redirect: 'manual' });
-      if (response.type === 'opaqueredirect') return this.fetch(address, { signal, redirect: 'follow' });
-      const location = response.headers.get('location');
-      if (response.status < 300 || response.status >= 400 || location === null) return response;
-      await response.body?.cancel();
-      if (redirects === postalCodeMaxRedirects) {
-        throw new TooManyRedirects();
-      }
-      address = new URL(location, address).href;
-    }
-  }
-
   /** The request address for a code that `normalizePostalCode` accepted. */
   requestUrl(code: string): string {
     return `${this.baseUrl}/api/search?zipcode=${encodeURIComponent(code)}`;
@@ -182,21 +137,26 @@ export class PostalCodeService {
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     let body: string;
     try {
-      const response = await this.get(this.requestUrl(digits), abort.signal);
+      const response = await fetchFollowingRedirects(this.fetch, this.requestUrl(digits), {
+        signal: abort.signal,
+      });
       if (response.status !== 200) {
         await response.body?.cancel();
         throw failed('status', `the postal-code service answered with HTTP status ${response.status}.`);
       }
       body = await boundedText(response, this.maxBodyBytes);
     } catch (error) {
-      if (error instanceof BodyTooLarge) {
+      if (error instanceof BodyTooLargeError) {
         throw failed('body', `the postal-code service's answer is larger than ${this.maxBodyBytes} bytes.`);
       }
-      if (error instanceof TooManyRedirects) {
-        throw failed(
-          'status',
-          `the postal-code service redirected more than ${postalCodeMaxRedirects} times.`,
-        );
+      if (error instanceof RedirectError) {
+        const why =
+          error.kind === 'loop'
+            ? 'the postal-code service redirects in a loop.'
+            : error.kind === 'tooMany'
+              ? `the postal-code service redirected more than ${postalCodeMaxRedirects} times.`
+              : error.message;
+        throw failed('status', why, error);
       }
       if (error instanceof PostalCodeLookupError) throw error;
       if (abort.signal.aborted) {
