@@ -537,7 +537,10 @@ function seedEveningSeries() {
 function entriesOn(day: string): string[] {
   return storedEvents()
     .filter((e) => DateUtil.formatDate(e.start as Date) === day)
-    .map((e) => `${DateUtil.formatTime(e.start as Date)}-${DateUtil.formatTime(e.end as Date)} ${e.description ?? ''}`);
+    .map(
+      (e) =>
+        `${DateUtil.formatTime(e.start as Date)}-${DateUtil.formatTime(e.end as Date)} ${e.description ?? ''}`,
+    );
 }
 
 describe('one entry of a series edited alone', () => {
