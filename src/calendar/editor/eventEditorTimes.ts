@@ -15,6 +15,7 @@ import {
   weekNumberTexts,
 } from './eventEditorColumns';
 import { ruleOf, typeOf, type EventEditorState } from './EventEditorState';
+import { isEditedAlone } from '../model/editedAlone';
 
 const hourMs = 60 * 60 * 1000;
 
@@ -65,6 +66,7 @@ export const EditorTimes = {
     const now = c.services.now();
     event.start ??= DateUtil.toZoned(new Date(now.getTime() + hourMs));
     event.end ??= new Date(event.start.getTime());
+    if (c.mode === HandleEventType.editMany) EditorTimes.startAsSeries(c);
     EditorTimes.endCorrection(c);
     c.eventChanged();
     // The start row describes the start, so the rule of a new event counts from it too; a stored
@@ -77,6 +79,29 @@ export const EditorTimes = {
     c.timeSelection = selectionForMoment(rule.type, shown, c.services.lunarZone());
     c.startField.setText(EditorTimes.timeText(c, true));
     c.endField.setText(EditorTimes.timeText(c, false));
+  }),
+
+  /**
+   * A series opened from one of its entries shows the series: the entry's day at the time the rule
+   * counts from (an entry before the series' time was changed, or one edited alone, has another
+   * time), and for an entry edited alone, which may lie off the series' days, the rule's own first
+   * date. The entry's length stays.
+   */
+  startAsSeries: action((c: EventEditorState): void => {
+    const { event } = c;
+    const anchor = ruleOf(c).anchor;
+    const { start, end } = event;
+    if (event.id === undefined || anchor === undefined || start === undefined || end === undefined) return;
+    const day = isEditedAlone(event) ? anchor : start;
+    const moment = new Date(
+      day.getFullYear(),
+      day.getMonth(),
+      day.getDate(),
+      anchor.getHours(),
+      anchor.getMinutes(),
+    );
+    event.start = DateUtil.toZoned(moment);
+    event.end = DateUtil.toZoned(new Date(moment.getTime() + Math.max(0, end.getTime() - start.getTime())));
   }),
 
   /** The text of the start (or end) row: the picked columns, or a description of the date. */
