@@ -326,6 +326,20 @@ describe('storing', () => {
     expect(preview.sheets).toEqual([]);
   });
 
+  it('adds a new every-day event at the time its start row shows, each day', async () => {
+    const h = editorHarness(now);
+    const c = await h.open(new CalendarEvent({ calendar: calendar('study') }), HandleEventType.create);
+    c.descriptionField.edit('walk');
+    EventEditorLogic.setRuleType(c, RuleType.everyDay);
+    EventEditorLogic.applyPickedDate(c, [19, 30], true);
+    expect(c.startField.text).toBe('19:30');
+    await EventEditorLogic.addToCalendar(c);
+    const stored = storedEvents();
+    expect(stored.length).toBeGreaterThan(300);
+    expect(new Set(stored.map((e) => DateUtil.formatTime(e.start as Date)))).toEqual(new Set(['19:30']));
+    expect(dayText(stored[0].start)).toBe('2026-05-13 19:30');
+  });
+
   it('stores a new one-off event alone, without rule', async () => {
     const h = editorHarness(now);
     const c = await h.open(new CalendarEvent({ start: new Date(2026, 4, 14, 12) }), HandleEventType.create);
