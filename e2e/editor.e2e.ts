@@ -49,6 +49,32 @@ function seedMondaySeries(): void {
   );
 }
 
+/** A weekly "piano" series in the study calendar on Mondays 19:00-20:00, from 6 May 2024. */
+function seedEveningSeries(): void {
+  const rule = new RepeatRule({
+    type: RuleType.everyWeek,
+    begin: new Date(2024, 3, 1),
+    end: new Date(2025, 2, 31),
+    anchor: new Date(2024, 4, 6, 19, 0),
+  });
+  rule.id = RuleRepository.putRule(rule);
+  const study = CalendarRepository.calendarByName('study') as CalendarInfo;
+  EventRepository.putEvents(
+    [6, 13, 20, 27, 34].map(
+      (day) =>
+        new CalendarEvent({
+          calendar: study,
+          rule,
+          title: 'p',
+          description: 'piano',
+          start: new Date(2024, 4, day, 19, 0, 1),
+          end: new Date(2024, 4, day, 20, 0, 1),
+          reminderOn: false,
+        }),
+    ),
+  );
+}
+
 describe('event editor', () => {
   const session = withBrowser();
   beforeAll(() => {
@@ -138,7 +164,6 @@ describe('event editor', () => {
     expect(await waste.previewMarkers('2024-05-16')).toEqual([]);
     await shot(page, 'editor-preview');
     await waste.addButton.click();
-    await calendar.pressSheetButton('完了');
     await expect.poll(() => waste.topPage.getByTestId('home-page').isVisible(), { timeout: 8000 }).toBe(true);
     await expect
       .poll(() => marksOf(waste, [...mayFridays, ...mayTuesdays]))
@@ -183,8 +208,8 @@ describe('event editor', () => {
       '内容',
       '開始時間',
     ]);
-    // Several calendars and no event stored yet: the new event has no calendar.
-    expect(await editor.text('event-calendar-row')).toBe('');
+    // No event stored yet: the new event goes to the first personal calendar.
+    expect(await editor.text('event-calendar-row')).toBe('学習');
     expect([await editor.isShown('event-end-time-row'), await editor.autoLoadButton.count()]).toEqual([
       true,
       0,
@@ -273,7 +298,6 @@ describe('event editor', () => {
     await expect.poll(() => waste.previewMarkers('2024-05-20')).toEqual(['会']);
     expect(await waste.previewMarkers('2024-05-19')).toEqual([]);
     await waste.addButton.click();
-    await calendar.pressSheetButton('完了');
     await expect.poll(() => waste.topPage.getByTestId('home-page').isVisible(), { timeout: 8000 }).toBe(true);
 
     await reload(app);
@@ -303,7 +327,6 @@ describe('event editor', () => {
     ]);
     await editor.saveButton.click();
     await calendar.pressSheetButton('カレンダーに追加');
-    await calendar.pressSheetButton('完了');
     await expect.poll(() => new HomePageModel(page).isShown(), { timeout: 8000 }).toBe(true);
 
     await reload(app);
@@ -314,7 +337,7 @@ describe('event editor', () => {
     await app.close();
   });
 
-  it('adds a series once when the finish sheet is cancelled and the user adds again', async () => {
+  it('goes straight back to the calendar after a preview add, which shows the new series at once, once each', async () => {
     const app = await openApp();
     const { page, editor, waste } = app;
     const calendar = new CalendarPageModel(page);
@@ -327,28 +350,44 @@ describe('event editor', () => {
     await calendar.pressSheetButton('プレビュー');
     await expect.poll(() => waste.previewMarkers('2024-05-20')).toEqual(['E']);
     await waste.addButton.click();
-    await calendar.pressSheetButton('キャンセル');
-    // The editor stands again; adding once more replaces what the first add stored.
-    await editor.saveButton.click();
-    await calendar.pressSheetButton('カレンダーに追加');
-    await calendar.pressSheetButton('キャンセル');
-    await editor.saveButton.click();
-    await calendar.pressSheetButton('カレンダーに追加');
-    await calendar.pressSheetButton('完了');
+    // No second sheet: the calendar stands, and shows the series without a reload.
     await expect.poll(() => waste.topPage.getByTestId('home-page').isVisible(), { timeout: 8000 }).toBe(true);
+    await page.waitForTimeout(600);
+    expect(await page.locator('ion-action-sheet').count()).toBe(0);
     await expect.poll(() => calendar.markerCount('2024-05-27')).toBe(1);
+    await shot(page, 'editor-added-straight-back');
 
     await reload(app);
     for (const day of ['2024-05-20', '2024-05-27', '2024-06-03']) {
       if (day === '2024-06-03') await calendar.next();
       expect(await entriesOf(calendar, day)).toEqual(['開始時間前: 0 分\n12:00~12:00 English class']);
     }
-    await shot(page, 'editor-added-again-once');
     expect(app.errors).toEqual([]);
     await app.close();
   });
 
-  it('edits the series after one entry alone: the past and the detached entry stay, the rest takes the new text', async () => {
+  it('adds a monthly event with "add to calendar": no second sheet, and the grid shows it at once', async () => {
+    const app = await openApp();
+    const { page, editor } = app;
+    const calendar = new CalendarPageModel(page);
+    await calendar.tapDay('2024-05-21');
+    await page.getByTestId('calendar-add-event').click();
+    await editor.root.waitFor();
+    await editor.type('event-title-row', 'rent');
+    await editor.chooseRule('毎月指定日');
+    await editor.saveButton.click();
+    await calendar.pressSheetButton('カレンダーに追加');
+    await expect.poll(() => new HomePageModel(page).isShown(), { timeout: 8000 }).toBe(true);
+    await page.waitForTimeout(600);
+    expect(await page.locator('ion-action-sheet').count()).toBe(0);
+    await expect.poll(() => calendar.markerCount('2024-05-21')).toBe(1);
+    await calendar.next();
+    await expect.poll(() => calendar.markerCount('2024-06-21')).toBe(1);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('edits the series after one entry alone: the past and the entry edited alone stay, alone on their days; the rest takes the new text', async () => {
     const app = await openApp({ fill: seedMondaySeries });
     const { page, editor } = app;
     const calendar = new CalendarPageModel(page);
@@ -379,7 +418,103 @@ describe('event editor', () => {
       await texts(mondays[1]),
       await texts(mondays[2]),
       await texts(mondays[3]),
-    ]).toEqual([['振替休日', '燃えるゴミ'], ['燃えるゴミ'], ['かん', 'びん'], ['かん']]);
+    ]).toEqual([['振替休日', '燃えるゴミ'], ['燃えるゴミ'], ['びん'], ['かん']]);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("changes one entry's start alone: it stays on its day, and the editor shows its real end; the series edited afterwards leaves it alone on its day", async () => {
+    const app = await openApp({ fill: seedEveningSeries });
+    const { page, editor } = app;
+    const calendar = new CalendarPageModel(page);
+    await calendar.tapDay('2024-05-20');
+    await calendar.tapEntry('piano');
+    await calendar.pressSheetButton('イベント編集');
+    await calendar.pressSheetButton('この日のイベント編集');
+    await editor.root.waitFor();
+    expect([await editor.text('event-time-row'), await editor.text('event-end-time-row')]).toEqual([
+      '毎週月曜日19:00',
+      '毎週月曜日20:00',
+    ]);
+    await shot(page, 'editor-one-entry');
+    await editor.tap('event-time-row');
+    await editor.pick('毎週月曜日', '18', '00');
+    expect(await editor.text('event-end-time-row')).toBe('毎週月曜日19:00');
+    await editor.saveButton.click();
+    await editor.root.waitFor({ state: 'detached' });
+    await reload(app);
+    expect(await entriesOf(calendar, '2024-05-20')).toEqual(['18:00~19:00 piano']);
+    expect(await entriesOf(calendar, '2024-05-27')).toEqual(['19:00~20:00 piano']);
+
+    // The whole series moves to 20:00-21:00; the entry edited alone keeps its day to itself.
+    await calendar.tapDay('2024-05-27');
+    await calendar.tapEntry('piano');
+    await calendar.pressSheetButton('イベント編集');
+    await calendar.pressSheetButton('この規則のイベント編集');
+    await editor.root.waitFor();
+    await editor.tap('event-time-row');
+    await editor.pick('毎週月曜日', '20', '00');
+    expect(await editor.text('event-end-time-row')).toBe('毎週月曜日21:00');
+    await editor.saveButton.click();
+    await editor.root.waitFor({ state: 'detached' });
+    await reload(app);
+    expect(await entriesOf(calendar, '2024-05-20')).toEqual(['18:00~19:00 piano']);
+    expect(await entriesOf(calendar, '2024-05-27')).toEqual(['20:00~21:00 piano']);
+    expect(await entriesOf(calendar, '2024-05-13')).toEqual(['19:00~20:00 piano']);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('opens the period dialog on the period the row shows; confirming it unturned keeps it', async () => {
+    const app = await openApp();
+    const { page, editor } = app;
+    const calendar = new CalendarPageModel(page);
+    await calendar.tapDay('2024-05-21');
+    await page.getByTestId('calendar-add-event').click();
+    await editor.root.waitFor();
+    await editor.type('event-title-row', 'swim');
+    await editor.chooseRule('毎週');
+    expect(await editor.text('repeat-period-row')).toBe('2024-04-01~2025-03-31');
+    await editor.tap('repeat-period-row');
+    const dialog = page.getByTestId('event-period-dialog');
+    await dialog.waitFor();
+    const value = (id: string) =>
+      dialog.getByTestId(id).evaluate((node) => String((node as HTMLIonDatetimeElement).value));
+    expect([await value('period-begin'), await value('period-end')]).toEqual(['2024-04-01', '2025-03-31']);
+    await shot(page, 'editor-period-dialog-opened');
+    await dialog.locator('.picker-sheet-confirm').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await editor.text('repeat-period-row')).toBe('2024-04-01~2025-03-31');
+    await editor.saveButton.click();
+    await calendar.pressSheetButton('カレンダーに追加');
+    await expect.poll(() => new HomePageModel(page).isShown(), { timeout: 8000 }).toBe(true);
+    await expect.poll(() => calendar.markerCount('2024-05-28')).toBe(1);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('opens "+" on the personal calendar last added to, never on the waste calendar', async () => {
+    const app = await openApp({ fill: seedMondaySeries });
+    const { page, editor, waste } = app;
+    await page.getByTestId('calendar-add-event').click();
+    await editor.root.waitFor();
+    // Only waste days are stored: the first personal calendar.
+    expect([await editor.text('event-calendar-row'), await editor.title()]).toEqual(['学習', 'イベント入力']);
+    await editor.tap('event-calendar-row');
+    await editor.pick('仕事');
+    await editor.type('event-title-row', 'meeting');
+    await editor.chooseRule('繰り返しない');
+    await editor.saveButton.click();
+    await editor.root.waitFor({ state: 'detached' });
+    for (const time of ['first', 'second']) {
+      await waste.topPage.getByTestId('calendar-add-event').click();
+      await editor.root.waitFor();
+      expect([await editor.text('event-calendar-row'), await editor.title()], time).toEqual([
+        '仕事',
+        'イベント入力',
+      ]);
+      await editor.back();
+    }
     expect(app.errors).toEqual([]);
     await app.close();
   });

@@ -181,11 +181,15 @@ describe('waste-collection pages', () => {
     await waste.openDistrictList('甲市', { districts: [['本町1丁目', ['0x10100000']]] });
     await waste.previewDistrict('本町1丁目');
     await waste.addButton.click();
-    await waste.pressSheetButton('完了');
+    // One rule: straight back to the calendar.
+    await waste.preview.waitFor({ state: 'detached' });
+    await expect.poll(() => new HomePageModel(page).isShown(), { timeout: 8000 }).toBe(true);
     await waste.openDistrictList('乙市', { districts: [['本町1丁目', ['0x10001000']]] });
     await waste.previewDistrict('本町1丁目');
     await waste.addButton.click();
-    await waste.pressSheetButton('完了');
+    // One rule: straight back to the calendar.
+    await waste.preview.waitFor({ state: 'detached' });
+    await expect.poll(() => new HomePageModel(page).isShown(), { timeout: 8000 }).toBe(true);
     await page.reload();
     await expect.poll(() => waste.calendarMarkers('2024-05-20'), { timeout: 20000 }).toEqual(['燃']);
     expect(await waste.calendarMarkers('2024-05-22')).toEqual(['燃']);

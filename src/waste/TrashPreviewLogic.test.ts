@@ -207,7 +207,7 @@ describe('waste-collection preview and commit', () => {
     expect(services.timers).toEqual([]);
   });
 
-  it('ends a single rule with the finish sheet, and keeps the row of a rule that came with an id', async () => {
+  it('goes back to the calendar at once after a single rule, with no second sheet, and keeps the row of a rule that came with an id', async () => {
     const calendar = CalendarRepository.trashCalendars()[0];
     const rule = new RepeatRule({
       type: RuleType.everyWeek,
@@ -223,9 +223,8 @@ describe('waste-collection preview and commit', () => {
 
     expect(storedRuleIds()).toEqual([rule.id]);
     expect(storedEvents().every((e) => e.rule?.id === rule.id)).toBe(true);
-    expect(services.log.at(-1)).toBe('sheet 完了/キャンセル');
-    services.sheets[0].buttons[0].handler();
-    expect(services.log.slice(-2)).toEqual(['close', 'calendar']);
+    expect(services.log.at(-1)).toBe('calendar');
+    expect(services.sheets).toEqual([]);
   });
 
   it('removes only the rules it made when cancelled or closed otherwise, also before its load ran', async () => {

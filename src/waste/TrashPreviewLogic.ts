@@ -1,7 +1,6 @@
 import type { CalendarEvent } from '../data/records/CalendarEvent';
 import type { CalendarInfo } from '../data/records/CalendarInfo';
 import { CalendarRepository, isTrashLoadCalendar } from '../calendar/store/CalendarRepository';
-import { cancelSheetAction } from '../shell/cancelSheetAction';
 import { EventRepository } from '../calendar/store/EventRepository';
 import { RuleRepository } from '../calendar/store/RuleRepository';
 import { appDatabase } from '../data/AppDatabase';
@@ -165,8 +164,8 @@ export const TrashPreviewLogic = {
   /**
    * Closes the preview, waits for its load, stores every copy as an event in one write transaction
    * (replacing an earlier load of the same district, or the events of an earlier add, when the
-   * controller says so) and waits until
-   * that is durable, reschedules the reminders, then says so and goes back to the calendar. A
+   * controller says so) and waits until that is durable, reschedules the reminders, then goes back
+   * to the calendar (after a banner and 2 seconds for the rules of an area, at once for one rule). A
    * preview without copies stores nothing and says "noData" instead. Completes when done; a failure
    * propagates with nothing of the transaction kept.
    */
@@ -203,7 +202,9 @@ export const TrashPreviewLogic = {
         services.showBanner('', translate('finishedLoading'));
         services.later(backToCalendarDelayMs, () => TrashPreviewLogic.backToCalendar());
       } else {
-        TrashPreviewLogic.showFinishSheet();
+        // One rule (one event from the editor): straight back to the calendar, which shows it. A
+        // sheet left here would let the user go back to a calendar that was never reloaded.
+        TrashPreviewLogic.backToCalendar();
       }
     } finally {
       controller.phase = 'done';
@@ -216,23 +217,6 @@ export const TrashPreviewLogic = {
     controller.phase = 'done';
     controller.removeCreatedRules();
     trashPreviewServices().closeTopRoute();
-  },
-
-  /** The sheet after a single rule was added: "common_finish" goes back to the calendar. */
-  showFinishSheet(): void {
-    const services = trashPreviewServices();
-    services.showActionSheet({
-      buttons: [
-        {
-          text: translate('common_finish'),
-          handler: () => {
-            services.closeTopRoute();
-            TrashPreviewLogic.backToCalendar();
-          },
-        },
-        cancelSheetAction(),
-      ],
-    });
   },
 
   /** Reloads the calendar (not awaited) and puts a new home page in place of the current page. */

@@ -24,6 +24,7 @@ import { NotificationService } from '../reminders/NotificationService';
 import { RepeatRule } from '../../data/records/RepeatRule';
 import { RuleRepository } from '../store/RuleRepository';
 import { runQuery } from '../../data/runQuery';
+import { isEditedAlone } from '../model/editedAlone';
 
 /** Wednesday 13 May 2026, 10:00. */
 const now = new Date(2026, 4, 13, 10, 0);
@@ -320,7 +321,23 @@ describe('storing', () => {
     expect(notifications.pending.size).toBe(stored.length);
     const first = [...notifications.pending.values()].sort((a, b) => a.at.getTime() - b.at.getTime())[0];
     expect(first.at).toEqual(new Date(2026, 4, 18, 20, 0, 1));
-    expect(preview.log.at(-1)).toBe('sheet Finish/Cancel');
+    // Back to the calendar at once: no second sheet that could leave it unreloaded.
+    expect(preview.log.at(-1)).toBe('calendar');
+    expect(preview.sheets).toEqual([]);
+  });
+
+  it('adds a new every-day event at the time its start row shows, each day', async () => {
+    const h = editorHarness(now);
+    const c = await h.open(new CalendarEvent({ calendar: calendar('study') }), HandleEventType.create);
+    c.descriptionField.edit('walk');
+    EventEditorLogic.setRuleType(c, RuleType.everyDay);
+    EventEditorLogic.applyPickedDate(c, [19, 30], true);
+    expect(c.startField.text).toBe('19:30');
+    await EventEditorLogic.addToCalendar(c);
+    const stored = storedEvents();
+    expect(stored.length).toBeGreaterThan(300);
+    expect(new Set(stored.map((e) => DateUtil.formatTime(e.start as Date)))).toEqual(new Set(['19:30']));
+    expect(dayText(stored[0].start)).toBe('2026-05-13 19:30');
   });
 
   it('stores a new one-off event alone, without rule', async () => {
@@ -336,7 +353,7 @@ describe('storing', () => {
     expect(storedRuleIds()).toEqual([]);
   });
 
-  it('edits one entry of a series alone: it gets a rule of its own, the series keeps its rule and entries', async () => {
+  it('edits one entry of a series alone: it stays in the series, marked, and the series keeps its rule and entries', async () => {
     const { entries, rule } = seedMondaySeries();
     const h = editorHarness(now);
     const c = await h.open(entries[1], HandleEventType.editSingle);
@@ -345,19 +362,16 @@ describe('storing', () => {
     await EventEditorLogic.save(c);
 
     const edited = storedEvents().find((e) => e.id === entries[1].id);
-    expect(edited?.rule?.id).not.toBe(rule.id);
-    expect([edited?.description, dayText(edited?.start), edited?.rule?.type]).toEqual([
-      'びん',
-      '2026-05-19 19:30',
-      RuleType.everyWeek,
-    ]);
+    expect(edited?.rule?.id).toBe(rule.id);
+    expect(isEditedAlone(edited as CalendarEvent)).toBe(true);
+    expect([edited?.description, dayText(edited?.start)]).toEqual(['びん', '2026-05-19 19:30']);
     expect(RuleRepository.ruleById(rule.id)).toEqual(rule);
-    expect(EventRepository.eventItemsOfRule(rule.id as number).map((e) => e.start?.getDate())).toEqual([
-      11, 25,
-    ]);
+    expect(storedRuleIds()).toEqual([rule.id]);
+    const others = EventRepository.eventItemsOfRule(rule.id as number).filter((e) => !isEditedAlone(e));
+    expect(others.map((e) => e.start?.getDate())).toEqual([11, 25]);
   });
 
-  it('edits a series after one entry was edited alone: past entries and the detached entry stay, the rest is replaced', async () => {
+  it('edits a series after one entry was edited alone: past entries stay, the entry edited alone keeps its day alone, the rest is replaced', async () => {
     const { entries } = seedMondaySeries();
     const single = await editorHarness(now).open(entries[1], HandleEventType.editSingle);
     single.descriptionField.edit('びん');
@@ -371,7 +385,7 @@ describe('storing', () => {
         .filter((e) => DateUtil.formatDate(e.start as Date) === `2026-05-${day}`)
         .map((e) => e.description)
         .sort();
-    expect([byDay(11), byDay(18), byDay(25)]).toEqual([['燃えるゴミ'], ['かん', 'びん'], ['かん']]);
+    expect([byDay(11), byDay(18), byDay(25)]).toEqual([['燃えるゴミ'], ['びん'], ['かん']]);
     // From today on no entry keeps the old text.
     const later = storedEvents().filter((e) => (e.start as Date) >= new Date(2026, 4, 13));
     expect(later.filter((e) => e.description === '燃えるゴミ')).toEqual([]);
@@ -502,6 +516,119 @@ describe('storing', () => {
       }
     },
   );
+});
+
+/**
+ * A weekly "study" series on Mondays 19:00-20:00 from 18 May 2026 (anchor), with its entries on
+ * 18 and 25 May and 1 June.
+ */
+function seedEveningSeries() {
+  const rule = new RepeatRule({
+    type: RuleType.everyWeek,
+    begin: new Date(2026, 3, 1),
+    end: new Date(2027, 2, 31),
+    anchor: new Date(2026, 4, 18, 19, 0),
+  });
+  rule.id = RuleRepository.putRule(rule);
+  const days = [new Date(2026, 4, 18), new Date(2026, 4, 25), new Date(2026, 5, 1)];
+  EventRepository.putEvents(
+    days.map(
+      (day) =>
+        new CalendarEvent({
+          calendar: calendar('study'),
+          rule,
+          title: 'p',
+          description: 'piano',
+          start: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 19, 0, 1),
+          end: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 20, 0, 1),
+        }),
+    ),
+  );
+  return { rule, entries: EventRepository.eventItemsOfRule(rule.id) };
+}
+
+/** "date start-end description" of every stored entry of the day, in id order. */
+function entriesOn(day: string): string[] {
+  return storedEvents()
+    .filter((e) => DateUtil.formatDate(e.start as Date) === day)
+    .map(
+      (e) =>
+        `${DateUtil.formatTime(e.start as Date)}-${DateUtil.formatTime(e.end as Date)} ${e.description ?? ''}`,
+    );
+}
+
+describe('one entry of a series edited alone', () => {
+  it("shows the entry's own start and end, and a changed start alone keeps it on its day", async () => {
+    const { entries } = seedEveningSeries();
+    const c = await editorHarness(now).open(entries[1], HandleEventType.editSingle);
+    expect([c.startField.text, c.endField.text]).toEqual(['EveryMonday19:00', 'EveryMonday20:00']);
+    EventEditorLogic.pickStart(c);
+    expect(c.timeSelection).toEqual([1, 19, 0]);
+    EventEditorLogic.applyPickedDate(c, [1, 18, 0], true);
+    expect(c.endField.text).toBe('EveryMonday19:00');
+    await EventEditorLogic.save(c);
+    expect([entriesOn('2026-05-18'), entriesOn('2026-05-25'), entriesOn('2026-06-01')]).toEqual([
+      ['19:00-20:00 piano'],
+      ['18:00-19:00 piano'],
+      ['19:00-20:00 piano'],
+    ]);
+  });
+
+  it.each([
+    ['another weekday moves it within its week', [3, 19, 0], '2026-05-27'],
+    ['the same weekday and time keep it', [1, 19, 0], '2026-05-25'],
+  ])('%s', async (_name, selection, day) => {
+    const { entries } = seedEveningSeries();
+    const c = await editorHarness(now).open(entries[1], HandleEventType.editSingle);
+    EventEditorLogic.applyPickedDate(c, selection, true);
+    await EventEditorLogic.save(c);
+    expect(entriesOn(day)).toEqual(['19:00-20:00 piano']);
+  });
+
+  it('picks the end on wheels that open on the end', async () => {
+    const { entries } = seedEveningSeries();
+    const c = await editorHarness(now).open(entries[1], HandleEventType.editSingle);
+    EventEditorLogic.pickEnd(c);
+    expect(c.timeSelection).toEqual([1, 20, 0]);
+    EventEditorLogic.applyPickedDate(c, [1, 21, 30], false);
+    EventEditorLogic.pickStart(c);
+    expect(c.timeSelection).toEqual([1, 19, 0]);
+    await EventEditorLogic.save(c);
+    expect(entriesOn('2026-05-25')).toEqual(['19:00-21:30 piano']);
+  });
+
+  it("takes the series' place on its day when the series is edited afterwards", async () => {
+    const { entries } = seedEveningSeries();
+    const single = await editorHarness(now).open(entries[1], HandleEventType.editSingle);
+    EventEditorLogic.applyPickedDate(single, [1, 18, 0], true);
+    await EventEditorLogic.save(single);
+    const series = await editorHarness(now).open(entries[0], HandleEventType.editMany);
+    EventEditorLogic.applyPickedDate(series, [1, 20, 0], true);
+    EventEditorLogic.applyPickedDate(series, [1, 21, 0], false);
+    await EventEditorLogic.save(series);
+    expect([entriesOn('2026-05-18'), entriesOn('2026-05-25'), entriesOn('2026-06-01')]).toEqual([
+      ['20:00-21:00 piano'],
+      ['18:00-19:00 piano'],
+      ['20:00-21:00 piano'],
+    ]);
+  });
+
+  it("moved onto another day of its series, takes that entry's place; onto one edited alone too, it leaves the series", async () => {
+    const { entries, rule } = seedEveningSeries();
+    const first = await editorHarness(now).open(entries[1], HandleEventType.editSingle);
+    first.descriptionField.edit('moved');
+    EventEditorLogic.setStart(first, new Date(2026, 5, 1, 17, 0));
+    await EventEditorLogic.save(first);
+    expect(entriesOn('2026-06-01')).toEqual(['17:00-18:00 moved']);
+    expect(entriesOn('2026-05-25')).toEqual([]);
+
+    const second = await editorHarness(now).open(entries[0], HandleEventType.editSingle);
+    EventEditorLogic.setStart(second, new Date(2026, 5, 1, 8, 0));
+    await EventEditorLogic.save(second);
+    expect(entriesOn('2026-06-01').sort()).toEqual(['08:00-09:00 piano', '17:00-18:00 moved']);
+    const ofSeries = EventRepository.eventItemsOfRule(rule.id as number);
+    expect(ofSeries.map((e) => e.description)).toEqual(['moved']);
+  });
 });
 
 describe('leaving without saving', () => {

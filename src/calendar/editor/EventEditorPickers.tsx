@@ -132,10 +132,19 @@ const lastPickableDay = '2089-01-01';
 
 /** The rule's period as two dates, from 1 January 2019 to 1 January 2089; settles the dialog with it. */
 export const EventPeriodDialog = observer(function EventPeriodDialog() {
-  // Both wheels open on today; what they show is what a confirm takes.
-  const [today] = useState(() => DateUtil.formatDate(new Date()));
-  const [begin, setBegin] = useState<Date | undefined>(() => parseLocalIso(today));
-  const [end, setEnd] = useState<Date | undefined>(() => parseLocalIso(today));
+  const c = useRegisteredController(EventEditorController);
+  // The wheels open on the period the row shows (today while there is none); what they show is
+  // what a confirm takes.
+  const [shown] = useState(() => {
+    const rule = c.event.rule;
+    const today = DateUtil.formatDate(new Date());
+    return {
+      begin: rule?.begin === undefined ? today : DateUtil.formatDate(rule.begin),
+      end: rule?.end === undefined ? today : DateUtil.formatDate(rule.end),
+    };
+  });
+  const [begin, setBegin] = useState<Date | undefined>(() => parseLocalIso(shown.begin));
+  const [end, setEnd] = useState<Date | undefined>(() => parseLocalIso(shown.end));
   const locale = EventEditorLogic.pickerLocale();
   const complete = begin !== undefined && end !== undefined && end.getTime() >= begin.getTime();
   return (
@@ -165,7 +174,7 @@ export const EventPeriodDialog = observer(function EventPeriodDialog() {
           locale={locale}
           min={firstPickableDay}
           max={lastPickableDay}
-          value={today}
+          value={shown.begin}
           onionChange={(event) => setBegin(parseLocalIso(event.detail.value))}
         />
         <span className="event-period-separator">~</span>
@@ -177,7 +186,7 @@ export const EventPeriodDialog = observer(function EventPeriodDialog() {
           locale={locale}
           min={begin === undefined ? firstPickableDay : DateUtil.formatDate(begin)}
           max={lastPickableDay}
-          value={today}
+          value={shown.end}
           onionChange={(event) => setEnd(parseLocalIso(event.detail.value))}
         />
       </div>

@@ -6,6 +6,7 @@ import { RepeatRule } from '../../data/records/RepeatRule';
 import { EventRepository } from '../store/EventRepository';
 import { RuleRepository } from '../store/RuleRepository';
 import { ruleOf, type EventEditorState } from './EventEditorState';
+import { clearEditedAlone, isEditedAlone, markEditedAlone } from '../model/editedAlone';
 
 export function copyRule(rule: RepeatRule, id: number | undefined): RepeatRule {
   const date = (d: Date | undefined) => (d === undefined ? undefined : new Date(d.getTime()));
@@ -60,6 +61,59 @@ function expandedCopies(c: EventEditorState): CalendarEvent[] {
   return copies;
 }
 
+/** The stored entries of the rule on the day of `start`, other than the edited one. */
+function sameDayEntries(c: EventEditorState, ruleId: number, start: Date) {
+  const day = DateUtil.formatDate(start);
+  return EventRepository.eventsOfRule(ruleId).filter(
+    (row) => row.id !== c.event.id && row.start !== null && DateUtil.formatDate(row.start) === day,
+  );
+}
+
+/**
+ * Replaces the entries of the series from today on by the rule's new dates. Past entries stay as
+ * they happened; an entry that was edited alone stays too and keeps its day, where the series puts
+ * no second entry. The edited entry itself takes the series' new values.
+ */
+function storeSeries(c: EventEditorState): boolean {
+  const event = c.event;
+  clearEditedAlone(event);
+  const copies = expandedCopies(c);
+  if (copies.length === 0) return false;
+  const rule = ruleOf(c);
+  rule.id = RuleRepository.putRule(rule);
+  const today = DateUtil.startOfDay(c.services.now()).getTime();
+  const keptDays = new Set<string>();
+  for (const row of EventRepository.eventsOfRule(rule.id)) {
+    if (row.start !== null && row.start.getTime() < today) continue;
+    if (row.start !== null && row.id !== event.id && isEditedAlone(row)) {
+      keptDays.add(DateUtil.formatDate(row.start));
+      continue;
+    }
+    EventRepository.removeEvent(row.id);
+  }
+  EventRepository.putEvents(copies.filter((copy) => !keptDays.has(DateUtil.formatDate(copy.start as Date))));
+  return true;
+}
+
+/**
+ * Stores one entry of a shared series changed alone, when it keeps the series' rule type: it stays
+ * in the series (whose rule is left as it is) and is marked as edited alone. On a day that holds
+ * another entry of the series it takes that entry's place; when that one was edited alone too, the
+ * moved entry leaves the series instead, so that neither change is lost. False when it left.
+ */
+function storeInSeries(c: EventEditorState, series: RepeatRule): boolean {
+  const event = c.event;
+  const start = event.start;
+  if (series.id === undefined || start === undefined) return false;
+  const others = sameDayEntries(c, series.id, start);
+  if (others.some((row) => isEditedAlone(row))) return false;
+  for (const row of others) EventRepository.removeEvent(row.id);
+  event.rule = series;
+  markEditedAlone(event);
+  EventRepository.putEvent(event);
+  return true;
+}
+
 /**
  * Stores the result of the editor by rule type and mode; false when nothing was stored (a
  * repeating rule without any date in its period, which the expansion's banner has told).
@@ -69,37 +123,34 @@ export function storeEdited(c: EventEditorState): boolean {
   const rule = ruleOf(c);
   const repeats = rule.type !== RuleType.notRepeat;
   if (c.mode === HandleEventType.editMany) {
+    if (repeats) return storeSeries(c);
     const oldRuleId = rule.id;
-    if (repeats) {
-      const copies = expandedCopies(c);
-      if (copies.length === 0) return false;
-      rule.id = RuleRepository.putRule(rule);
-      // The copies run from today on, so only the entries from today on make way for them; past
-      // entries stay as they happened.
-      const today = DateUtil.startOfDay(c.services.now()).getTime();
-      for (const row of EventRepository.eventsOfRule(rule.id)) {
-        if (row.start === null || row.start.getTime() >= today) EventRepository.removeEvent(row.id);
-      }
-      EventRepository.putEvents(copies);
-      return true;
-    }
     if (oldRuleId !== undefined) {
       EventRepository.removeEventsOfRule(oldRuleId);
       RuleRepository.removeRule(oldRuleId);
     }
     event.rule = undefined;
+    clearEditedAlone(event);
     EventRepository.putEvent(event);
     return true;
   }
   if (c.mode === HandleEventType.editSingle && rule.id !== undefined) {
-    // This entry alone changes: it leaves a series it shares with other entries, whose rule stays.
-    if (ruleIsShared(c, rule.id)) rule.id = undefined;
-    else if (!repeats) RuleRepository.removeRule(rule.id);
+    if (ruleIsShared(c, rule.id)) {
+      const series = RuleRepository.ruleById(rule.id);
+      if (repeats && series !== undefined && series.type === rule.type && storeInSeries(c, series)) {
+        return true;
+      }
+      // This entry alone changes and leaves the series it shares with other entries, whose rule
+      // stays.
+      rule.id = undefined;
+      clearEditedAlone(event);
+    } else if (!repeats) RuleRepository.removeRule(rule.id);
   }
   if (repeats) {
     rule.id = RuleRepository.putRule(rule);
   } else {
     event.rule = undefined;
+    clearEditedAlone(event);
   }
   EventRepository.putEvent(event);
   return true;

@@ -15,6 +15,7 @@ import {
   weekNumberTexts,
 } from './eventEditorColumns';
 import { ruleOf, typeOf, type EventEditorState } from './EventEditorState';
+import { isEditedAlone } from '../model/editedAlone';
 
 const hourMs = 60 * 60 * 1000;
 
@@ -65,6 +66,7 @@ export const EditorTimes = {
     const now = c.services.now();
     event.start ??= DateUtil.toZoned(new Date(now.getTime() + hourMs));
     event.end ??= new Date(event.start.getTime());
+    if (c.mode === HandleEventType.editMany) EditorTimes.startAsSeries(c);
     EditorTimes.endCorrection(c);
     c.eventChanged();
     // The start row describes the start, so the rule of a new event counts from it too; a stored
@@ -72,15 +74,43 @@ export const EditorTimes = {
     if (c.mode === HandleEventType.create || rule.anchor === undefined) {
       rule.anchor = new Date(event.start.getTime());
     }
-    c.timeSelection = selectionForMoment(rule.type, rule.anchor ?? event.start, c.services.lunarZone());
+    // One entry edited alone shows its own day and time; a series shows what its rule counts from.
+    const shown = c.mode === HandleEventType.editSingle ? event.start : (rule.anchor ?? event.start);
+    c.timeSelection = selectionForMoment(rule.type, shown, c.services.lunarZone());
     c.startField.setText(EditorTimes.timeText(c, true));
     c.endField.setText(EditorTimes.timeText(c, false));
   }),
 
+  /**
+   * A series opened from one of its entries shows the series: the entry's day at the time the rule
+   * counts from (an entry before the series' time was changed, or one edited alone, has another
+   * time), and for an entry edited alone, which may lie off the series' days, the rule's own first
+   * date. The entry's length stays.
+   */
+  startAsSeries: action((c: EventEditorState): void => {
+    const { event } = c;
+    const anchor = ruleOf(c).anchor;
+    const { start, end } = event;
+    if (event.id === undefined || anchor === undefined || start === undefined || end === undefined) return;
+    const day = isEditedAlone(event) ? anchor : start;
+    const moment = new Date(
+      day.getFullYear(),
+      day.getMonth(),
+      day.getDate(),
+      anchor.getHours(),
+      anchor.getMinutes(),
+    );
+    event.start = DateUtil.toZoned(moment);
+    event.end = DateUtil.toZoned(new Date(moment.getTime() + Math.max(0, end.getTime() - start.getTime())));
+  }),
+
   /** The text of the start (or end) row: the picked columns, or a description of the date. */
   timeText(c: EventEditorState, isStart: boolean): string {
-    if (EditorTimes.usesColumnPicker(c)) return columnText(c.timeColumns, c.timeSelection);
-    return EditorTimes.repeatText(c, isStart);
+    if (!EditorTimes.usesColumnPicker(c)) return EditorTimes.repeatText(c, isStart);
+    // The wheels serve both rows, so the end row describes the end itself, not the wheels.
+    const end = c.event.end;
+    if (isStart || end === undefined) return columnText(c.timeColumns, c.timeSelection);
+    return columnText(c.timeColumns, selectionForMoment(typeOf(c), end, c.services.lunarZone()));
   },
 
   /**
@@ -119,7 +149,12 @@ export const EditorTimes = {
 
   pickTime: action((c: EventEditorState, isStart: boolean): void => {
     if (EditorTimes.usesColumnPicker(c)) {
-      // The wheels start where the rows' text says.
+      // The wheels start where the row's text says: on the start, or on the end.
+      const moment = isStart ? c.event.start : c.event.end;
+      if (moment !== undefined) {
+        const shown = selectionForMoment(typeOf(c), moment, c.services.lunarZone());
+        c.timeSelection.splice(0, c.timeSelection.length, ...shown);
+      }
       fitSelectionToColumns(c.timeSelection, c.timeColumns);
       c.services.dialogs.showOptionPicker(isStart);
     } else {
@@ -142,10 +177,30 @@ export const EditorTimes = {
   /** The confirm action of the column picker: the picked moment becomes the start (or end). */
   applyPickedDate: action((c: EventEditorState, selection: readonly number[], isStart: boolean): void => {
     if (selection !== c.timeSelection) c.timeSelection.splice(0, c.timeSelection.length, ...selection);
-    const moment = pickedMoment(typeOf(c), selection, c.services.now(), c.services.lunarZone());
+    const moment = EditorTimes.pickedMomentFor(c, selection, isStart);
     if (isStart) EditorTimes.setStart(c, moment);
     else EditorTimes.setEnd(c, moment);
   }),
+
+  /**
+   * The moment of a picker selection. For one entry edited alone the day columns count from the
+   * entry's own day, and with its day unchanged only the time changes, so that it stays on its day;
+   * otherwise they count from today, as the series' days do.
+   */
+  pickedMomentFor(c: EventEditorState, selection: readonly number[], isStart: boolean): Date {
+    const type = typeOf(c);
+    const zone = c.services.lunarZone();
+    const own = isStart ? c.event.start : c.event.end;
+    if (c.mode !== HandleEventType.editSingle || own === undefined) {
+      return pickedMoment(type, selection, c.services.now(), zone);
+    }
+    const dayColumns = selection.length - 2;
+    const ownDays = selectionForMoment(type, own, zone).slice(0, -2);
+    const sameDay = ownDays.length === dayColumns && ownDays.every((index, i) => index === selection[i]);
+    if (!sameDay) return pickedMoment(type, selection, own, zone);
+    const [hour, minute] = selection.slice(-2);
+    return new Date(own.getFullYear(), own.getMonth(), own.getDate(), hour, minute, 0);
+  },
 
   /** The start and the rule's anchor become the moment; the end follows when it lay before. */
   setStart: action((c: EventEditorState, moment: Date): void => {

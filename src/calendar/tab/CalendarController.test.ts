@@ -661,9 +661,23 @@ describe('the entry actions', () => {
     ]);
     expect(h.editors[0].event).toBe(entry);
     expect(h.editors[2].event.start).toEqual(new Date(2024, 4, 3, 12));
-    expect(h.editors[2].event.calendar).toBeUndefined();
+    expect(h.editors[2].event.calendar?.name).toBe('study');
     expect(h.closedSheets).toBe(2);
     expect(h.controller.editEventText()).toBe('イベント編集');
+  });
+
+  it.each([
+    ['nothing stored', [], 'study'],
+    ['only waste days stored', ['trashInfo'], 'study'],
+    ['an event in work, then waste days', ['work', 'trashInfo'], 'work'],
+    ['events in work, then birthday, then waste days', ['work', 'birthday', 'trashInfo'], 'birthday'],
+  ])("opens a new entry from '+' on the personal calendar last added to: %s", (_name, added, expected) => {
+    for (const name of added) {
+      storeEvent({ calendar: calendarNamed(name), start: new Date(2024, 4, 6, 8), description: name });
+    }
+    const h = harness();
+    h.controller.newEventOnFocusedDay();
+    expect(h.editors[0].event.calendar?.name).toBe(expected);
   });
 
   it('calls a holiday not editable and a stored entry of a user calendar editable', () => {

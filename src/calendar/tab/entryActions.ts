@@ -1,5 +1,7 @@
 import { DateUtil } from '../../data/DateUtil';
-import { HandleEventType } from '../../data/enums';
+import { CalendarType, HandleEventType } from '../../data/enums';
+import type { CalendarInfo } from '../../data/records/CalendarInfo';
+import { CalendarRepository } from '../store/CalendarRepository';
 import { reportError } from '../../platform/errorReporting';
 import { CalendarEvent } from '../../data/records/CalendarEvent';
 import { hasMixedReminders } from '../model/eventTexts';
@@ -64,10 +66,30 @@ function setSeriesReminder(c: CalendarControllerState, on: boolean): void {
   c.reloadMonth().catch((error: unknown) => reportError(error, 'The month could not be reloaded'));
 }
 
-/** The event editor for a new entry at noon of the focused day (12 hours after its time of day). */
+/**
+ * The personal calendar (an editable one of type common) that holds the most recently stored
+ * event, the first personal calendar while none holds one; none without a personal calendar.
+ */
+function lastPersonalCalendar(): CalendarInfo | undefined {
+  const personal = CalendarRepository.editableCalendars().filter(
+    (calendar) => calendar.type === CalendarType.common && calendar.boxId !== undefined,
+  );
+  let latest: { calendar: CalendarInfo; id: number } | undefined;
+  for (const calendar of personal) {
+    const id = EventRepository.eventsOfCalendar(calendar.boxId as number).at(-1)?.id;
+    if (id !== undefined && (latest === undefined || id > latest.id)) latest = { calendar, id };
+  }
+  return latest?.calendar ?? personal[0];
+}
+
+/**
+ * The event editor for a new entry at noon of the focused day (12 hours after its time of day),
+ * in the personal calendar the user last put an event in: never a waste calendar unasked.
+ */
 function newEventOnFocusedDay(c: CalendarControllerState): void {
   const start = new Date(DateUtil.toZoned(c.focusedDay).getTime() + 12 * hourMs);
-  c.services.pages.openEventEditor(new CalendarEvent({ start }), HandleEventType.create);
+  const event = new CalendarEvent({ start, calendar: lastPersonalCalendar() });
+  c.services.pages.openEventEditor(event, HandleEventType.create);
 }
 
 /** The actions on the selected calendar entry of the calendar tab's controller. */
@@ -79,4 +101,5 @@ export const EntryActions = {
   toggleSelectedReminder,
   setSeriesReminder,
   newEventOnFocusedDay,
+  lastPersonalCalendar,
 };
