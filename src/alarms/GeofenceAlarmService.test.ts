@@ -156,6 +156,14 @@ describe('entering and leaving', () => {
     expect(h.shown).toEqual([`${translate('TokyoStationExample')}: 500 m`]);
     expect(h.shown[0]).toMatch(/^Tokyo Station:/);
   });
+
+  it.each(['delete', 'notice', 'edit'])('titles an alarm named "%s" with its name as given', async (name) => {
+    expect(translate(name)).not.toBe(name);
+    const h = harness();
+    await h.service.addAlarm(alarm(8, { description: name }));
+    await h.at(inside);
+    expect(h.shown).toEqual([`${name}: 500 m`]);
+  });
 });
 
 describe('registration and monitoring', () => {

@@ -1,6 +1,6 @@
 import type { AlarmBox } from '../data/entities/AlarmBox';
 import { FenceDirection } from '../data/enums';
-import { translate } from '../l10n/translate';
+import { alarmDisplayName } from './alarmKinds';
 import type { LocationUpdate } from '../platform/backgroundLocation';
 import { distanceInMetres, GeofenceError, type GeofencingPlatform } from '../platform/geofencing';
 import { alarmGeofence, type AlarmGeofence, type GeofenceAlarmTrigger } from './GeofenceAlarmTrigger';
@@ -185,8 +185,7 @@ export class GeofenceAlarmService {
         ? d < radius.length
         : remaining !== null && remaining > radius.length;
     if (first.remaining > 0 && onItsSide && this.intervalPassed(registration, first)) {
-      // The name is a translation key for the example alarm, and shows as the list shows it.
-      await this.deps.notify(translate(first.name), `${d} m`);
+      await this.deps.notify(alarmDisplayName(first.name), `${d} m`);
       registration.lastNotifiedAt = this.deps.now();
       first.remaining -= 1;
     }
