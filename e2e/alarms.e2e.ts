@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { AlarmStore } from '../src/alarms/AlarmStore';
 import { enUS } from '../src/data/AppLocale';
 import { AlarmBox } from '../src/data/entities/AlarmBox';
+import { FenceDirection } from '../src/data/enums';
 import { SettingsRepository } from '../src/data/SettingsRepository';
 import { AlarmEditorSheet } from './pages/alarmEditorSheet';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
@@ -118,6 +119,52 @@ describe('location alarms', () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+
+  it('alerts a both-ways alarm again on coming back inside, titled with its name as given', async () => {
+    const files = await seededStoreFiles(() => {
+      AlarmStore.put(
+        new AlarmBox({
+          description: 'delete',
+          alarmOn: true,
+          direction: FenceDirection.directionBoth,
+          radius: 300,
+          alarmTimeNum: 2,
+          alarmInterval: 10,
+          ...tokyoStation,
+        }),
+      );
+    });
+    const app = await openPhoneApp(session.browser, inject('baseUrl'), {
+      geolocation: atTheStation,
+      beforeOpen: async (context, page) => {
+        await seedBrowserStore(context, page, inject('baseUrl'), files);
+        await recordNotifications(page);
+      },
+    });
+    const { page, context } = app;
+    const inside = expect.stringMatching(/^delete: \d\d m$/);
+    const outside = expect.stringMatching(/^delete: 20\d\d m$/);
+    // Twice at the centre, 10 s apart.
+    await expect.poll(() => shownNotifications(page), { timeout: 30000 }).toEqual([inside, inside]);
+    await context.setGeolocation(farAway);
+    await expect.poll(async () => (await shownNotifications(page))[2], moveTimeout).toEqual(outside);
+    // Back inside after one alert on leaving: a new turn inside.
+    await context.setGeolocation(atTheStation);
+    await expect
+      .poll(async () => (await shownNotifications(page)).slice(3).find((text) => /: \d\d m$/.test(text)), {
+        timeout: 30000,
+      })
+      .toEqual(inside);
+
+    const alarms = await openAlarmTab(page);
+    expect(await alarms.names()).toEqual(['delete']);
+    await alarms.chooseAction(0, '編集');
+    const editor = new AlarmEditorSheet(page);
+    await editor.root.waitFor();
+    expect(await editor.name()).toBe('delete');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  }, 90000);
 
   it('edits an alarm: a cancelled edit leaves the row as it was, a saved one stays after a reload', async () => {
     const app = await openPhoneApp(session.browser, inject('baseUrl'), { geolocation: farAway });

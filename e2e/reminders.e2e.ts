@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { buildSettings } from '../src/shell/buildSettings';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { enUS, jaJP, type AppLocale } from '../src/data/AppLocale';
@@ -97,7 +98,7 @@ describe('reminders of waste collection', () => {
     await waste.banner('データのロード完了').waitFor();
     expect((await record(page)).asked).toBe(1);
     await page.clock.fastForward('06:00');
-    await expect.poll(async () => (await record(page)).shown).toEqual([{ title: 'Vardelo', body: '可燃' }]);
+    await expect.poll(async () => (await record(page)).shown).toEqual([{ title: buildSettings.appName, body: '可燃' }]);
 
     // After a reload the events are still there and nothing is asked again.
     await page.reload();

@@ -260,6 +260,30 @@ describe('tides and sun', () => {
     await app.close();
   });
 
+  it('keeps the lows of a day without a high tide in its own row', async () => {
+    const app = await openCalendar({ station: '糸崎' });
+    const { page, calendar: cal, tide, errors } = app;
+    const june = standInMonth('糸崎', 2024, 6);
+    const cell = (day: number, hour: number, minute: number) => {
+      const d = june.data!.find(
+        (t) => t.time.getDate() === day && t.time.getHours() === hour && t.time.getMinutes() === minute,
+      )!;
+      return `${clock(d.time)} ${d.tideLevel}`;
+    };
+    await cal.tapDay('2024-06-05');
+    await cal.tapEntry('満潮');
+    await expect.poll(() => tide.monthTitle()).toBe('2024/6 潮位予測(cm)');
+    const rows = await tide.dayRows();
+    expect(rows).toHaveLength(30);
+    // The 15th has one low and no high; the 16th keeps both its lows.
+    expect(rows[14]).toEqual(['15(土)', '- -', '- -', cell(15, 15, 39), '- -']);
+    expect(rows[15]).toEqual(['16(日)', cell(16, 0, 14), cell(16, 11, 20), cell(16, 7, 54), cell(16, 17, 20)]);
+    await tide.scrollList(600);
+    await shot(page, 'tides-day-without-high');
+    expect(errors).toEqual([]);
+    await app.close();
+  });
+
   it('shows the tide pages in English and dark, and steps a day over the month end', async () => {
     const app = await openCalendar({ english: true, dark: true, station: '枝幸' });
     const { page, calendar: cal, tide, day, errors } = app;

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 export class HomePageModel {
   constructor(private readonly page: Page) {}
 
-  /** The home page on top: a new home page may stand over an older one, which stays below it. */
+  /** The home page shown (an old one may still be leaving under a new one). */
   get root(): Locator {
     return this.page.getByTestId('home-page').filter({ visible: true });
   }

@@ -11,7 +11,7 @@ export class CalendarPageModel {
     return this.page.getByTestId('calendar-tab-page');
   }
 
-  /** The page on top of the stack: after a save a new home page stands over the old one. */
+  /** The page on top of the stack (an old home page may still be leaving under a new one). */
   private get top(): Locator {
     return this.page.locator('.app-route-page:not(.app-route-covered)').last();
   }

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 /**
  * The waste-collection pages: the input method page, the district list and the preview dialog,
- * and the calendar grid of the page on top (a new home page stands over the old one after adding).
+ * and the calendar grid of the page on top (after adding, the new home page that replaced the stack).
  */
 export class WastePagesModel {
   constructor(private readonly page: Page) {}

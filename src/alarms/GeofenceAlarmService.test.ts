@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlarmBox } from '../data/entities/AlarmBox';
 import { FenceDirection } from '../data/enums';
@@ -155,6 +156,100 @@ describe('entering and leaving', () => {
     await h.at(inside);
     expect(h.shown).toEqual([`${translate('TokyoStationExample')}: 500 m`]);
     expect(h.shown[0]).toMatch(/^Tokyo Station:/);
+  });
+
+  it.each(['delete', 'notice', 'edit'])('titles an alarm named "%s" with its name as given', async (name) => {
+    expect(translate(name)).not.toBe(name);
+    const h = harness();
+    await h.service.addAlarm(alarm(8, { description: name }));
+    await h.at(inside);
+    expect(h.shown).toEqual([`${name}: 500 m`]);
+  });
+});
+
+/** A fix as a pass saw it: when, and how many metres from the centre. */
+interface SeenFix {
+  at: number;
+  metres: number;
+}
+
+/**
+ * The rule as the README gives it: an alarm alerts at most `count` times on its side of the circle
+ * (inside for entering, outside for leaving, which needs a known distance first), its alerts at
+ * least its interval apart, and again only after the phone has been on the other side.
+ */
+function expectedAlerts(
+  fixes: readonly SeenFix[],
+  rule: { direction: FenceDirection; count: number; interval: number; radius: number },
+): number[] {
+  const watched =
+    rule.direction === FenceDirection.directionBoth
+      ? ['inside', 'outside']
+      : [rule.direction === FenceDirection.directionIn ? 'inside' : 'outside'];
+  const used = { inside: 0, outside: 0 };
+  const alerts: number[] = [];
+  fixes.forEach((fix, i) => {
+    // Inside counts whole metres, as the alert shows them.
+    const side =
+      Math.trunc(fix.metres) < rule.radius ? 'inside' : fix.metres > rule.radius ? 'outside' : 'edge';
+    if (side === 'edge') return;
+    used[side === 'inside' ? 'outside' : 'inside'] = 0;
+    if (!watched.includes(side) || (side === 'outside' && i === 0) || used[side] >= rule.count) return;
+    const last = alerts.at(-1);
+    if (last !== undefined && fix.at - last < rule.interval * 1000) return;
+    alerts.push(fix.at);
+    used[side] += 1;
+  });
+  return alerts;
+}
+
+describe('alerting again after the other side', () => {
+  it('alerts a both-directions alarm inside again once the phone has been outside', async () => {
+    const seen: number[] = [];
+    const h = harness(async () => {
+      seen.push(Date.now());
+    });
+    await h.service.addAlarm(
+      alarm(10, { direction: FenceDirection.directionBoth, radius: 300, alarmTimeNum: 2, alarmInterval: 10 }),
+    );
+    const fixes = (point: { latitude: number; longitude: number }) =>
+      Array.from({ length: 8 }, () => point);
+    // Switched on at the centre, then one fix 1.2 km away, then back at the centre.
+    await h.at(...fixes(centre));
+    expect(seen).toHaveLength(2);
+    await h.at(northOf(centre, 1200));
+    expect(seen).toHaveLength(3);
+    await h.at(...fixes(centre));
+    expect(seen).toHaveLength(5);
+  });
+
+  const directions = [FenceDirection.directionIn, FenceDirection.directionOut, FenceDirection.directionBoth];
+  it('follows the rule for generated walks in and out of the circle', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record({
+          direction: fc.constantFrom(...directions),
+          count: fc.integer({ min: 1, max: 3 }),
+          interval: fc.constantFrom(0, 5, 10, 20),
+          // Metres of each fix from the centre, some close to the 1000 m circle on either side.
+          walk: fc.array(fc.constantFrom(0, 500, 999.6, 1000.4, 1500), { minLength: 1, maxLength: 16 }),
+        }),
+        async ({ direction, count, interval, walk }) => {
+          const alerts: number[] = [];
+          const h = harness(async () => {
+            alerts.push(Date.now());
+          });
+          await h.service.addAlarm(alarm(11, { direction, alarmTimeNum: count, alarmInterval: interval }));
+          const fixes: SeenFix[] = [];
+          for (const metres of walk) {
+            await h.at(northOf(centre, metres));
+            fixes.push({ at: Date.now(), metres });
+          }
+          expect(alerts).toEqual(expectedAlerts(fixes, { direction, count, interval, radius: 1000 }));
+        },
+      ),
+      { seed: 9, numRuns: 120 },
+    );
   });
 });
 

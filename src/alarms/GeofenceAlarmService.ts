@@ -1,6 +1,6 @@
 import type { AlarmBox } from '../data/entities/AlarmBox';
 import { FenceDirection } from '../data/enums';
-import { translate } from '../l10n/translate';
+import { alarmDisplayName } from './alarmKinds';
 import type { LocationUpdate } from '../platform/backgroundLocation';
 import { distanceInMetres, GeofenceError, type GeofencingPlatform } from '../platform/geofencing';
 import { alarmGeofence, type AlarmGeofence, type GeofenceAlarmTrigger } from './GeofenceAlarmTrigger';
@@ -168,35 +168,32 @@ export class GeofenceAlarmService {
     }
   }
 
+  /**
+   * Each direction alerts on its side of the circle (inside for entering, outside for leaving)
+   * while its turn has alerts left and the interval has passed; a fix on the other side gives it a
+   * new turn. Leaving is decided from the second pass on, once a distance is known.
+   */
   private async decide(registration: Registration, fix: LocationUpdate): Promise<void> {
     const { geofence } = registration;
     const [radius] = geofence.radius;
-    const items = radius.data;
     const measured = distanceInMetres(geofence, fix);
-    // The remaining distance is known from the second pass on, so leaving is never decided on the first.
-    const remaining = registration.remainingDistance === null ? null : measured;
+    const known = registration.remainingDistance !== null;
     registration.remainingDistance = measured;
     const d = Math.trunc(measured);
     this.deps.showDistance(Number(geofence.id), d);
 
-    const first = items[0];
-    const onItsSide =
-      first.direction === FenceDirection.directionIn
-        ? d < radius.length
-        : remaining !== null && remaining > radius.length;
-    if (first.remaining > 0 && onItsSide && this.intervalPassed(registration, first)) {
-      // The name is a translation key for the example alarm, and shows as the list shows it.
-      await this.deps.notify(translate(first.name), `${d} m`);
-      registration.lastNotifiedAt = this.deps.now();
-      first.remaining -= 1;
+    for (const item of radius.data) {
+      const entering = item.direction === FenceDirection.directionIn;
+      const onItsSide = entering ? d < radius.length : known && measured > radius.length;
+      const onOtherSide = entering ? measured > radius.length : measured < radius.length;
+      if (onOtherSide) {
+        item.resetRemaining();
+      } else if (onItsSide && item.remaining > 0 && this.intervalPassed(registration, item)) {
+        await this.deps.notify(alarmDisplayName(item.name), `${d} m`);
+        registration.lastNotifiedAt = this.deps.now();
+        item.remaining -= 1;
+      }
     }
-    if (remaining === null) return;
-
-    if (first.remaining === 0 && items.length === 2) items.push(items.shift()!);
-    const active = items[0];
-    const onOtherSide =
-      active.direction === FenceDirection.directionIn ? remaining > radius.length : remaining < radius.length;
-    if (active.remaining === 0 && onOtherSide) active.resetRemaining();
   }
 
   private intervalPassed(registration: Registration, item: GeofenceAlarmTrigger): boolean {

@@ -192,6 +192,16 @@ describe('the editor', () => {
     expect(storedRow(controller.alarms[0].id)?.description).toBe('');
   });
 
+  it('fills the name field with a name that happens to be a translation key as given, and stores it so', async () => {
+    const named = stored({ description: 'delete' });
+    const controller = listed();
+    const editor = new LocationAlarmEditController(controller.alarms[0], controller, service);
+    expect(editor.nameField.text).toBe('delete');
+    editor.stepValue(1, 'radius');
+    await LocationAlarmEditActions.save(editor);
+    expect(storedRow(named.id)?.description).toBe('delete');
+  });
+
   it('saves an alarm that is on: stored, in the list, and watched afresh with the notice', async () => {
     const home = stored({ alarmOn: true, radius: 500 });
     const controller = listed();

@@ -3,6 +3,7 @@ import { EditableText } from '../calendar/model/EditableText';
 import { AlarmBox } from '../data/entities/AlarmBox';
 import { FenceDirection } from '../data/enums';
 import { translate } from '../l10n/translate';
+import { alarmDisplayName } from './alarmKinds';
 import { GeofenceAlarmService } from './GeofenceAlarmService';
 
 /** The editor's stepped values, with their labels, units, steps and minimums. */
@@ -50,7 +51,7 @@ export class LocationAlarmEditController {
     };
     // The example alarm's name is a translation key: the field shows its text, and the key stays
     // stored until the user types a name of their own.
-    this.nameField = new EditableText(translate(original.description ?? ''));
+    this.nameField = new EditableText(alarmDisplayName(original.description));
     this.directionToggles = this.togglesFor(original.direction);
     makeObservable(this, {
       directionToggles: observableRef,

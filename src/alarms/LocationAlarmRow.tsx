@@ -5,6 +5,7 @@ import { translate } from '../l10n/translate';
 import { reportError } from '../platform/errorReporting';
 import { GlyphIcon, type Glyph } from '../views/Glyph';
 import { alarmGlyphs } from './alarmGlyphs';
+import { alarmDisplayName } from './alarmKinds';
 import { LocationAlarmActions } from './LocationAlarmActions';
 import type { LocationAlarmController } from './LocationAlarmController';
 import { LocationAlarmEditor } from './LocationAlarmEditor';
@@ -56,7 +57,7 @@ export const LocationAlarmRow = observer(function LocationAlarmRow({
       >
         <span className="location-alarm-name-line">
           <span className="location-alarm-name" data-testid="location-alarm-name">
-            {translate(alarm.description ?? '')}
+            {alarmDisplayName(alarm.description)}
           </span>
           <GlyphIcon glyph={alarmGlyphs.alarm} size={16} className="location-alarm-name-icon" />
         </span>

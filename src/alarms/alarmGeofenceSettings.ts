@@ -1,5 +1,6 @@
 import { translate } from '../l10n/translate';
 import type { GeofenceSettings } from '../platform/geofencing';
+import { buildSettings } from '../shell/buildSettings';
 
 /** How the location alarms' geofences are watched. */
 export const alarmGeofenceSettings: GeofenceSettings = {
@@ -11,6 +12,6 @@ export const alarmGeofenceSettings: GeofenceSettings = {
   allowMockLocations: false,
   printDevLog: true,
   radiusOrder: 'descending',
-  backgroundTitle: () => translate('runBackground'),
+  backgroundTitle: () => translate('runBackground', { app: buildSettings.appName }),
   backgroundMessage: () => translate('tapToReturn'),
 };

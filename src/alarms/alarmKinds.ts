@@ -1,4 +1,5 @@
 import { AlarmBox } from '../data/entities/AlarmBox';
+import { translate } from '../l10n/translate';
 import { AlarmBoxProps } from '../data/queryProperties';
 import {
   andCondition,
@@ -45,6 +46,15 @@ export function newNoiseAlarm(): AlarmBox {
 
 /** The translation key of the example location alarm's name. */
 export const exampleAlarmKey = 'TokyoStationExample';
+
+/**
+ * The name an alarm shows: the example alarm's key in the current language, any other name as the
+ * user gave it, even when it happens to be a translation key.
+ */
+export function alarmDisplayName(description: string | null | undefined): string {
+  if (description === exampleAlarmKey) return translate(exampleAlarmKey);
+  return description ?? '';
+}
 
 /** The example location alarm at Tokyo Station, switched off. */
 export function newExampleAlarm(): AlarmBox {

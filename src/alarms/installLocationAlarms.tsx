@@ -1,3 +1,4 @@
+import { buildSettings } from '../shell/buildSettings';
 import { replaceByNewHomePage } from '../shell/homePageSeam';
 import { showAlert, showBanner, popPage } from '../shell/navigator';
 import { appRegistry, registerController } from '../shell/registry';
@@ -18,7 +19,7 @@ function showLocationNotice(): void {
   if (appPlatform() === 'android') {
     void showAlert({
       header: translate('notice'),
-      message: translate('alertLocation'),
+      message: translate('alertLocation', { app: buildSettings.appName }),
       buttons: [{ text: translate('common_confirm'), handler: () => void popPage() }],
     });
   } else {

@@ -6,6 +6,11 @@ import type { AppPlatform } from '../platform/appPlatform';
 import { stubBrowserObservers } from '../views/fixtures/ionicInJsdom';
 import { HomeShellController } from './HomeShellController';
 import { appRegistry } from '../shell/registry';
+import { appNavigator } from '../shell/navigator';
+import { BarometerController } from '../meters/barometer/BarometerController';
+import { setPressureSource } from '../platform/pressureReadings';
+import { unavailablePressureSource } from '../platform/pressureSource';
+import { ScriptedPressureSource } from '../platform/pressureSource.scripted';
 
 stubBrowserObservers();
 
@@ -65,5 +70,27 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('not-supported-page') !== null).toBe(notSupported);
     expect(screen.queryByTestId('location-alarm-page') !== null).toBe(!notSupported);
     expect(screen.getByTestId('tab-1').textContent).toBe('Location');
+  });
+
+  it('keeps the barometer recording from its first view on, also after a new home page took the stack', async () => {
+    const sensor = new ScriptedPressureSource();
+    setPressureSource(sensor);
+    try {
+      void appNavigator.push(() => null);
+      render(<HomePage />);
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('tab-2'));
+      });
+      await screen.findByTestId('barometer-page', undefined, { timeout: 5000 });
+      const barometer = appRegistry.find(BarometerController);
+      expect(sensor.running).toBe(true);
+      // A saved alarm, say: a new home page in place of every page, the old one's controllers gone.
+      void appNavigator.replaceAll(() => null);
+      expect(appRegistry.tryFind(BarometerController)).toBe(barometer);
+      expect([sensor.running, barometer.subscriptions.some((s) => !s.closed)]).toEqual([true, true]);
+    } finally {
+      appRegistry.delete(BarometerController, { force: true });
+      setPressureSource(unavailablePressureSource);
+    }
   });
 });

@@ -26,7 +26,7 @@ import { appShell } from '../shell/AppShell';
 import { buildSettings } from '../shell/buildSettings';
 import { openInitialRoute, RootApp } from './RootApp';
 import { OpenElsewhereScreen } from './OpenElsewhereScreen';
-import { replacePage, showBanner } from '../shell/navigator';
+import { replaceAllPages, showBanner } from '../shell/navigator';
 import { provideHomePage } from '../shell/homePageSeam';
 import { HomePage } from './HomePage';
 import { StartupErrorScreen } from './StartupErrorScreen';
@@ -131,7 +131,7 @@ async function startUp(): Promise<void> {
   });
   installTidePages();
   provideHomeOpener(async () => (await import('./openHomePage')).openHomePage());
-  provideHomePage(() => void replacePage(() => createElement(HomePage)));
+  provideHomePage(() => void replaceAllPages(() => createElement(HomePage)));
   // The first page shows in the settings' language: its table is loaded before the root view.
   await loadLocaleTable(localeName(SettingsRepository.locale()));
   // Taken over by another tab while starting: its page stays.

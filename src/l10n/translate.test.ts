@@ -139,6 +139,20 @@ describe('placeholders', () => {
   });
 });
 
+describe('the app name', () => {
+  it('stands in the tables as a placeholder, never as a fixed name', () => {
+    for (const locale of localeNames) {
+      const fixed = Object.entries(table(locale)).filter(([, text]) => /vardelo/i.test(text));
+      expect(fixed, locale).toEqual([]);
+    }
+  });
+
+  it.each(['en_US', 'zh_Hans', 'ja_JP'] as const)('is filled in the %s background-run notice', (locale) => {
+    setLocale(locale);
+    expect(translate('runBackground', { app: 'Kurashi' })).toContain('Kurashi');
+  });
+});
+
 describe('tables', () => {
   it.each([
     ['en_US', 'Mon', 'M.'],
@@ -147,7 +161,7 @@ describe('tables', () => {
     ['en_US', 'days', ' d'],
     ['en_US', 'metal', 'Metal・Potery・Glass'],
     ['en_US', '120DbInfo', 'Extremely noisy, hearing function abnormal \n ・Near a jet (airplane) engine'],
-    ['en_US', 'AppIsRunning', 'Vardelo is running'],
+    ['en_US', 'AppIsRunning', '@app is running'],
     ['zh_Hans', 'Sun', '日'],
     ['zh_Hans', 'battery', '電池'],
     ['zh_Hans', 'everyWeek', '毎周'],
@@ -203,7 +217,12 @@ describe('tables', () => {
   });
 
   it('use one placeholder set per key across tables', () => {
-    const names = (text: string) => [...text.matchAll(/@[a-z]+/g)].map((m) => m[0]).sort();
+    // A text may name the app (@app) in one language and say "this app" in another.
+    const names = (text: string) =>
+      [...text.matchAll(/@[a-z]+/g)]
+        .map((m) => m[0])
+        .filter((name) => name !== '@app')
+        .sort();
     const keys = new Set(localeNames.flatMap((l) => Object.keys(table(l))));
     for (const key of keys) {
       const sets = localeNames

@@ -13,10 +13,15 @@ import { appPlatform } from './appPlatform';
  * the browser has nothing to keep alive). Pages that need it wrap themselves in `BackgroundRunView`.
  */
 
+/** The channel's name in the system settings, after the app's name. */
+export function backgroundRunChannelName(appName: string): string {
+  return `${appName} Service Notification`;
+}
+
 /** The notification channel of the background-run notice and the settings of its notification. */
 export const backgroundRunChannel = {
+  // The id stays as first made: a phone keeps the user's settings of a channel under it.
   id: 'vardelo_notification_channel',
-  name: 'Vardelo Service Notification',
   description: 'This notification appears when the geofence service is running in the background.',
   /** Android's high importance. */
   importance: 4,
@@ -56,37 +61,38 @@ const noticeId = 2_000_000_001;
 let channelMade = false;
 
 /** A foreground service (`@capawesome-team/capacitor-android-foreground-service`) on Android. */
-export const androidForegroundTask = {
-  async start(notice, work) {
-    if (!channelMade) {
-      await ForegroundService.createNotificationChannel({
-        id: backgroundRunChannel.id,
-        name: backgroundRunChannel.name,
-        description: backgroundRunChannel.description,
-        importance: Importance.High,
+export const androidForegroundTask = (appName: string) =>
+  ({
+    async start(notice, work) {
+      if (!channelMade) {
+        await ForegroundService.createNotificationChannel({
+          id: backgroundRunChannel.id,
+          name: backgroundRunChannelName(appName),
+          description: backgroundRunChannel.description,
+          importance: Importance.High,
+        });
+        channelMade = true;
+      }
+      await ForegroundService.startForegroundService({
+        id: noticeId,
+        title: notice.title,
+        body: notice.text,
+        // The app's own launcher glyph: the notice has no icon of its own.
+        smallIcon: 'ic_launcher_foreground',
+        notificationChannelId: backgroundRunChannel.id,
+        // Only alerts once, and the channel above has neither sound nor vibration.
+        silent: true,
+        serviceType: work === 'location' ? ServiceType.Location : ServiceType.Microphone,
       });
-      channelMade = true;
-    }
-    await ForegroundService.startForegroundService({
-      id: noticeId,
-      title: notice.title,
-      body: notice.text,
-      // The app's own launcher glyph: the notice has no icon of its own.
-      smallIcon: 'ic_launcher_foreground',
-      notificationChannelId: backgroundRunChannel.id,
-      // Only alerts once, and the channel above has neither sound nor vibration.
-      silent: true,
-      serviceType: work === 'location' ? ServiceType.Location : ServiceType.Microphone,
-    });
-  },
-  async stop() {
-    await ForegroundService.stopForegroundService();
-  },
-  keepsAppOnBack: true,
-  async sendAppToBackground() {
-    await App.minimizeApp();
-  },
-} satisfies ForegroundTask;
+    },
+    async stop() {
+      await ForegroundService.stopForegroundService();
+    },
+    keepsAppOnBack: true,
+    async sendAppToBackground() {
+      await App.minimizeApp();
+    },
+  }) satisfies ForegroundTask;
 
 /** A silent notification on iOS, which lets the app run on while location or sound updates come. */
 export const iosForegroundTask = {
@@ -116,9 +122,10 @@ export const webForegroundTask = {
   async sendAppToBackground() {},
 } satisfies ForegroundTask;
 
-export function createForegroundTask(): ForegroundTask {
+/** The platform's task; `appName` names its notification channel where it has one. */
+export function createForegroundTask(appName: string): ForegroundTask {
   const platform = appPlatform();
-  if (platform === 'android') return androidForegroundTask;
+  if (platform === 'android') return androidForegroundTask(appName);
   if (platform === 'ios') return iosForegroundTask;
   return webForegroundTask;
 }

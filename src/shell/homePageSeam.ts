@@ -1,6 +1,6 @@
 let replaceByHome: (() => void) | undefined;
 
-/** Puts in how a new home page replaces every page (`src/app/` does this at start-up). */
+/** Puts in how a new home page replaces every page of the stack (`src/app/` does this at start-up). */
 export function provideHomePage(replace: () => void): void {
   replaceByHome = replace;
 }

@@ -163,6 +163,25 @@ export class AppNavigator {
     return pending;
   }
 
+  /**
+   * Shows a page in place of every route: the whole stack leaves (topmost first, each taking its
+   * controllers along) and goes from the screen once the new page stands.
+   */
+  replaceAll<T = unknown>(build: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    const old = this.routes.reverse();
+    for (const route of old) this.remove(route, undefined);
+    const pending = this.open<T>(
+      'page',
+      { build },
+      options.transition ?? 'default',
+      options.durationMs,
+      true,
+    );
+    const entering = this.topRoute;
+    if (entering) for (const route of old) route.exitAfter = entering.entrance;
+    return pending;
+  }
+
   /** Closes the topmost route (a page, a dialog or a sheet) with the result; false when nothing can close. */
   pop(result?: unknown): boolean {
     const top = this.topRoute;
@@ -280,6 +299,14 @@ export function replacePage<T = unknown>(
   options?: PushOptions,
 ): Promise<T | undefined> {
   return appNavigator.replace<T>(build, options);
+}
+
+/** Shows a page in place of every route of the stack. */
+export function replaceAllPages<T = unknown>(
+  build: () => ReactNode,
+  options?: PushOptions,
+): Promise<T | undefined> {
+  return appNavigator.replaceAll<T>(build, options);
 }
 
 /** Closes the topmost route (a page, a dialog or a sheet); does nothing when nothing can be closed. */

@@ -4,7 +4,6 @@ import { usePageController, useRegisteredController } from '../shell/useControll
 import { DateUtil } from '../data/DateUtil';
 import { enumName, MoonType } from '../data/enums';
 import { translate } from '../l10n/translate';
-import type { TideDatum } from '../places/TideDatum';
 import { BackgroundRunView } from '../views/BackgroundRunView';
 import { GlyphIcon, materialGlyph } from '../views/Glyph';
 import { LoadingIndicator } from '../shell/LoadingIndicator';
@@ -13,7 +12,7 @@ import { PageTitleRow } from '../views/PageTitleRow';
 import { SectionTitle } from '../views/SectionTitle';
 import { TideCell, TideRow } from './TideCells';
 import { TideLoadFailure } from './TideLoadFailure';
-import { TideMonthViews, type DayGroup } from './tideMonthViews';
+import { TideMonthViews, type DayGroup, type DayRow } from './tideMonthViews';
 import { TidePageController } from './TidePageController';
 import { TideSourceCredit } from './TideSourceCredit';
 import { TideStepHeader } from './TideStepHeader';
@@ -102,18 +101,18 @@ const HighLowTable = observer(function HighLowTable() {
   );
 });
 
-function DayLabel({ shaded, datum }: { shaded: boolean; datum: TideDatum }) {
+function DayLabel({ shaded, row }: { shaded: boolean; row: DayRow }) {
   const c = useRegisteredController(TidePageController);
   return (
     <button
       type="button"
       className={`tide-day-label${shaded ? ' tide-shaded' : ''}`}
       data-testid="tide-day-label"
-      onClick={() => c.openDayPage(datum.time)}
+      onClick={() => c.openDayPage(row.first.time)}
     >
-      <span className="tide-day-text">{DateUtil.formatDayWithWeekday(datum.time)}</span>
+      <span className="tide-day-text">{DateUtil.formatDayWithWeekday(row.first.time)}</span>
       <span className="tide-day-moon">
-        {datum.moon !== null ? <MoonPhaseIcon phase={enumName(MoonType, datum.moon)} large={false} /> : null}
+        {row.moon !== null ? <MoonPhaseIcon phase={enumName(MoonType, row.moon)} large={false} /> : null}
       </span>
     </button>
   );
@@ -121,12 +120,12 @@ function DayLabel({ shaded, datum }: { shaded: boolean; datum: TideDatum }) {
 
 const DayEntry = observer(function DayEntry({ shaded, group }: { shaded: boolean; group: DayGroup }) {
   const c = useRegisteredController(TidePageController);
-  const [highs, lows] = group;
-  if (highs.length === 0) return null;
+  const row = TideMonthViews.dayRow(group);
+  if (row === null) return null;
   return (
     <div className="tide-day-row" data-testid="tide-day-row">
-      <DayLabel shaded={shaded} datum={highs[0]} />
-      {[highs[0], highs[1], lows[0], lows[1]].map((datum, k) => (
+      <DayLabel shaded={shaded} row={row} />
+      {row.cells.map((datum, k) => (
         <TideRow key={k} shaded={shaded} datum={datum} relativeLevel={c.relativeLevel} />
       ))}
     </div>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TideStation } from '../places/TideStation';
-import { juneStation } from './fixtures/tideStations';
+import { MoonType } from '../data/enums';
+import { high, juneStation, low } from './fixtures/tideStations';
 import { TideMonthViews as V } from './tideMonthViews';
 
 const june = (day: number) => new Date(2024, 5, day);
@@ -8,7 +9,7 @@ const clock = (d: Date | undefined) =>
   d === undefined ? '-' : `${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
 
 describe('day groups', () => {
-  it('start at a high tide of another day; lows of a day without highs open a group without highs', () => {
+  it('start at each new day; lows of a day without highs make a group without highs', () => {
     const groups = V.highsAndLowsByDay(juneStation());
     const times = groups.map(([highs, lows]) => [
       highs.map((d) => clock(d.time)),
@@ -22,6 +23,33 @@ describe('day groups', () => {
       [['2 1:01', '2 6:00'], ['2 12:30']],
       [[], ['3 0:40', '3 13:00']],
     ]);
+  });
+
+  it('keep the lows of a day without a high tide in its own row, with the moon phase it carries', () => {
+    // As the stand-in's Itozaki in June 2024: the 15th has one low, the 16th two highs and two lows.
+    const station = juneStation();
+    station.data = [
+      high(14, 9, 10, 120),
+      low(14, 2, 0, 40),
+      low(15, 15, 39, 30, MoonType.firstQuater),
+      high(16, 4, 0, 110),
+      high(16, 21, 5, 115),
+      low(16, 9, 30, 35),
+      low(16, 17, 20, 25),
+    ];
+    const rows = V.highsAndLowsByDay(station).map((group) => {
+      const row = V.dayRow(group)!;
+      return [clock(row.first.time), row.moon, row.cells.map((d) => (d === undefined ? '-' : clock(d.time)))];
+    });
+    expect(rows).toEqual([
+      ['14 2:00', null, ['14 9:10', '-', '14 2:00', '-']],
+      ['15 15:39', MoonType.firstQuater, ['-', '-', '15 15:39', '-']],
+      ['16 4:00', null, ['16 4:00', '16 21:05', '16 9:30', '16 17:20']],
+    ]);
+  });
+
+  it('make no row of a group without tides', () => {
+    expect(V.dayRow([[], []])).toBeNull();
   });
 
   it.each([
@@ -109,11 +137,29 @@ describe('hourly table', () => {
         .filter((d) => d !== null)
         .map((d) => clock(d!.time));
     expect(column(0)).toEqual(['2 0:00', '2 1:00', '2 1:01', '2 2:00', '2 3:00', '2 4:00', '2 5:00']);
-    expect(column(1).slice(0, 2)).toEqual(['2 6:00', '2 6:00']);
+    // The high tide at 6:00 falls on the hour: 6:00 is listed once.
+    expect(column(1).slice(0, 2)).toEqual(['2 6:00', '2 7:00']);
     expect(column(3).at(-1)).toBe('3 0:00');
     expect(rows).toHaveLength(7);
     // The table keeps the level, and the elevation beside it.
     expect(rows[2][0]).toMatchObject({ tideLevel: 120, elevation: 4 });
+  });
+
+  it.each([
+    ['12:00', 12, 0],
+    ['a minute that rounds up to 13:00', 12, 59.8],
+  ])('lists a tide at %s once', (_name, hour, minute) => {
+    const station = juneStation();
+    station.data = [high(2, hour, 0, 150)];
+    const points = V.chartSeries(station, june(2)).map((p) =>
+      p.y === 150 ? { x: hour + minute / 60, y: 150 } : p,
+    );
+    const times = V.hourlyTable(station, june(2), points)
+      .flat()
+      .filter((d) => d !== null)
+      .map((d) => d.time.getTime());
+    expect(new Set(times).size).toBe(times.length);
+    expect(times).toHaveLength(25);
   });
 
   it('refuses an empty list of points', () => {

@@ -1,10 +1,17 @@
 import { DateUtil } from '../data/DateUtil';
-import { TideType } from '../data/enums';
+import { TideType, type MoonType } from '../data/enums';
 import { TideDatum } from '../places/TideDatum';
 import type { TideStation } from '../places/TideStation';
 
 /** One day of the month list: the day's high tides, then its low tides, each in page order. */
 export type DayGroup = [highs: TideDatum[], lows: TideDatum[]];
+
+/** A row of the month list: the day's first tide (its label), its moon phase, two highs and two lows. */
+export interface DayRow {
+  first: TideDatum;
+  moon: MoonType | null;
+  cells: [TideDatum | undefined, TideDatum | undefined, TideDatum | undefined, TideDatum | undefined];
+}
 
 /** A point of the day chart: x the hour of the day (0 to 24), y the level in centimetres. */
 export interface ChartPoint {
@@ -37,23 +44,39 @@ function elevationOf(station: TideStation, level: number): number | null {
  * groups set the datums' `elevation`, and `hourlyValues` appends a day's 25th value.
  */
 export const TideMonthViews = {
-  /** The month's tides grouped by day; a new group starts only at a high tide of another day. */
+  /** The month's tides grouped by day, a day without a high tide as well as any other. */
   highsAndLowsByDay(station: TideStation): DayGroup[] {
     if (station.data === null) return [];
     const groups: DayGroup[] = [];
     let current: DayGroup = [[], []];
+    let currentDay: string | undefined;
     for (const datum of station.data) {
-      const [highs] = current;
-      if (highs.length > 0 && datum.time.getDate() !== highs[0].time.getDate()) {
+      const day = DateUtil.formatDate(datum.time);
+      if (currentDay !== undefined && day !== currentDay) {
         groups.push(current);
         current = [[], []];
       }
+      currentDay = day;
       TideMonthViews.withElevation(station, datum);
       if (datum.type === TideType.high) current[0].push(datum);
       else if (datum.type === TideType.ebb) current[1].push(datum);
     }
     groups.push(current);
     return groups;
+  },
+
+  /** The month list's row of a day group; none for a group without tides. */
+  dayRow(group: DayGroup): DayRow | null {
+    const [highs, lows] = group;
+    const tides = [...highs, ...lows];
+    const first = tides.reduce<TideDatum | undefined>(
+      (earliest, datum) => (earliest === undefined || datum.time < earliest.time ? datum : earliest),
+      undefined,
+    );
+    if (first === undefined) return null;
+    // The page carries the day's moon phase on its first tide, whichever kind that is.
+    const moon = tides.find((datum) => datum.moon !== null)?.moon ?? null;
+    return { first, moon, cells: [highs[0], highs[1], lows[0], lows[1]] };
   },
 
   /** Sets the datum's `elevation` from the station's reference elevation (none: left unchanged). */
@@ -127,12 +150,17 @@ export const TideMonthViews = {
     return TideMonthViews.chartMaximum(station) + (station.elevation ?? 0);
   },
 
-  /** The hourly table of the date from its chart points: four six-hour columns side by side. */
+  /**
+   * The hourly table of the date from its chart points: four six-hour columns side by side. A tide
+   * that falls on a time the table lists already (on the hour) is listed once, as the hour.
+   */
   hourlyTable(station: TideStation, date: Date, points: readonly ChartPoint[]): HourlyTableRow[] {
     if (points.length === 0) throw new RangeError('The hourly table needs at least one chart point.');
-    return TideMonthViews.tableRows(
-      TideMonthViews.sixHourColumns(TideMonthViews.pointDatums(station, date, points)),
+    const datums = TideMonthViews.pointDatums(station, date, points);
+    const once = datums.filter(
+      (datum, i) => !datums.slice(0, i).some((earlier) => earlier.time.getTime() === datum.time.getTime()),
     );
+    return TideMonthViews.tableRows(TideMonthViews.sixHourColumns(once));
   },
 
   pointDatums(station: TideStation, date: Date, points: readonly ChartPoint[]): TideDatum[] {

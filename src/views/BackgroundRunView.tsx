@@ -4,6 +4,7 @@ import { translate } from '../l10n/translate';
 import { createLifecycleService } from '../platform/appLifecycle';
 import { reportError } from '../platform/errorReporting';
 import { createForegroundTask, type BackgroundWork } from '../platform/foregroundTask';
+import { buildSettings } from '../shell/buildSettings';
 import { BackgroundRunKeeper } from './backgroundRunKeeper';
 
 export interface BackgroundRunViewProps {
@@ -24,7 +25,7 @@ export function BackgroundRunView({ condition, work, children }: BackgroundRunVi
   useEffect(() => {
     current.current = {
       condition,
-      title: translate('runBackground'),
+      title: translate('runBackground', { app: buildSettings.appName }),
       text: translate('tapToReturn'),
     };
   });
@@ -33,7 +34,7 @@ export function BackgroundRunView({ condition, work, children }: BackgroundRunVi
       condition: () => current.current.condition(),
       notice: () => ({ title: current.current.title, text: current.current.text }),
       work,
-      task: createForegroundTask(),
+      task: createForegroundTask(buildSettings.appName),
       report: (error) => reportError(error, 'The background-run notice failed'),
     });
     const stopObserving = createLifecycleService().observe((state) => keeper.onLifecycle(state));

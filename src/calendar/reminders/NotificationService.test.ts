@@ -1,4 +1,5 @@
 import { Settings } from 'luxon';
+import { buildSettings } from '../../shell/buildSettings';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryNotifications, type MemoryNotifications } from '../../platform/localNotifications.memory';
 import { intlTimeZone, type TimeZoneService } from '../../platform/timeZone';
@@ -70,8 +71,9 @@ describe('immediate alerts', () => {
       name: 'vardelochannelName',
       importance: 3,
     });
+    // The alerts' channel shows in the system settings under the app's configured name.
     expect(fake.channels.get('vardeleChannel')).toMatchObject({
-      name: 'Vardelo',
+      name: buildSettings.appName,
       importance: 5,
       lights: false,
     });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildSettings } from '../../shell/buildSettings';
 import { memoryNotifications, type MemoryNotifications } from '../../platform/localNotifications.memory';
 import { CalendarEvent, type CalendarEventFields } from '../../data/records/CalendarEvent';
 import { ReminderScheduler, type ReminderEventSource } from './ReminderScheduler';
@@ -39,7 +40,7 @@ describe('the scheduled reminders', () => {
     expect([...fake.pending.values()]).toEqual([
       {
         id: 7,
-        title: 'Vardelo',
+        title: buildSettings.appName,
         body: '可燃',
         payload: '',
         channelId: 'vardeloChannelId',

@@ -1,12 +1,13 @@
 import type { LocalNotificationAdapter, ScheduledNotification } from '../../platform/localNotifications';
 import type { CalendarEvent } from '../../data/records/CalendarEvent';
 import { reminderChannel } from './notificationChannels';
+import { buildSettings } from '../../shell/buildSettings';
 
 /** At most this many upcoming events are considered for reminders at once. */
 export const reminderLimit = 60;
 
-/** The title of every reminder. */
-export const reminderTitle = 'Vardelo';
+/** The title of every reminder: the app's name. */
+export const reminderTitle = buildSettings.appName;
 
 const secondMs = 1000;
 const minuteMs = 60 * secondMs;

@@ -1,4 +1,5 @@
 import type { NotificationChannel, NotificationPriority } from '../../platform/localNotifications';
+import { buildSettings } from '../../shell/buildSettings';
 
 /** An Android channel with the per-notification settings that go with it. */
 export interface ChannelSettings {
@@ -27,7 +28,7 @@ export const reminderChannel: ChannelSettings = {
 export const alertChannel: ChannelSettings = {
   channel: {
     id: 'vardeleChannel',
-    name: 'Vardelo',
+    name: buildSettings.appName,
     description: 'your channel description',
     importance: 5,
     sound: true,

@@ -90,7 +90,7 @@ describe('BarometerController', () => {
     expect([failing.sensorState, failing.measuring]).toEqual(['unavailable', false]);
   });
 
-  it('stops recording when its page goes, so that the next page does not record beside it', () => {
+  it('stops recording once removed, so that a controller made after it does not record beside it', () => {
     controller().onClose();
     const next = controller();
     sensor.push(1000);

@@ -54,7 +54,7 @@ export class BarometerController implements BarometerState {
     BarometerActions.subscribe(this);
   }
 
-  /** The page went: the controller of the next page records in its place, not both. */
+  /** Removed from the registry (only a forced delete does that): it records no more. */
   onClose(): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
   }

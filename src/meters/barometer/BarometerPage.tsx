@@ -89,7 +89,8 @@ const BarometerBody = observer(function BarometerBody() {
 
 /** The barometer tab: the current air pressure over a chart of the run's readings. */
 export const BarometerPage = observer(function BarometerPage() {
-  usePageController(BarometerController, () => new BarometerController());
+  // Registered for the run: it records from the tab's first view on, also under a later home page.
+  usePageController(BarometerController, () => new BarometerController(), { permanent: true });
   // Like the other tab pages it sits in the background-run view, but it never keeps the app running.
   return (
     <BackgroundRunView condition={neverInBackground} work="location">
