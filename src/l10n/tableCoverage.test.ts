@@ -59,9 +59,12 @@ function keysUsedByCode(anyTableKey: (key: string) => boolean): KeyUse[] {
       if (translated !== null) {
         const enumObject = (enums as Record<string, unknown>)[translated[1]];
         if (typeof enumObject !== 'object' || enumObject === null) {
-          throw new Error(`${file} translates the names of ${translated[1]}, which is not an enum of data/enums.`);
+          throw new Error(
+            `${file} translates the names of ${translated[1]}, which is not an enum of data/enums.`,
+          );
         }
-        for (const name of Object.keys(enumObject).filter((k) => !/^\d+$/.test(k))) uses.push({ key: name, file });
+        for (const name of Object.keys(enumObject).filter((k) => !/^\d+$/.test(k)))
+          uses.push({ key: name, file });
         continue;
       }
       for (const literal of argument.matchAll(stringLiteral)) {
@@ -85,7 +88,14 @@ describe('translation tables against the code', () => {
 
   it('finds the keys of direct calls, label fields and translated enums', () => {
     const found = new Set(uses.map((use) => use.key));
-    for (const key of ['previousMonth', 'common_barometer', 'japanHoliday', 'noData', 'everyDay', 'plastic']) {
+    for (const key of [
+      'previousMonth',
+      'common_barometer',
+      'japanHoliday',
+      'noData',
+      'everyDay',
+      'plastic',
+    ]) {
       expect(found, key).toContain(key);
     }
   });
