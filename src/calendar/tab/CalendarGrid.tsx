@@ -214,6 +214,8 @@ export const CalendarGrid = observer(function CalendarGrid(props: CalendarGridPr
       >
         <div
           ref={page}
+          role="grid"
+          aria-label={monthTitle(pageDay, localeTag)}
           className={`calendar-grid-page${dragX !== 0 ? ' calendar-grid-page-dragging' : ''}`}
           style={dragX !== 0 ? { transform: `translateX(${dragX}px)` } : undefined}
           onClick={(event) => {
