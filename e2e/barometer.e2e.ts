@@ -46,6 +46,11 @@ describe('barometer page', () => {
     await barometer.push(1013.25);
     expect(await barometer.valueText()).toBe('1013.25hPa');
     await expect.poll(() => barometer.chartPoints()).toBe(3);
+    const canvas = barometer.chart.locator('canvas');
+    expect([await canvas.getAttribute('role'), await canvas.getAttribute('aria-label')]).toEqual([
+      'img',
+      'Barometer',
+    ]);
     // A reading a second for half a minute: the time axis labels every fifth second from the first.
     for (let i = 0; i < 30; i++) {
       await page.clock.runFor(1000);

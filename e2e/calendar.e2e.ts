@@ -231,7 +231,7 @@ describe('calendar tab', () => {
     await cal.tapDay('2024-05-22');
     await cal.tapEntry('燃えるゴミ');
     await shot(page, 'calendar-entry-menu');
-    expect(await cal.sheetButtons()).toEqual(['お知らせ設置', 'ゴミ情報編集', 'ゴミ情報削除', 'キャンセル']);
+    expect(await cal.sheetButtons()).toEqual(['お知らせ設定', 'ゴミ情報編集', 'ゴミ情報削除', 'キャンセル']);
     await cal.pressSheetButton('ゴミ情報削除');
     expect(await cal.sheetTitle()).toBe('ゴミ情報を削除しますか?');
     expect(await cal.sheetButtons()).toEqual([

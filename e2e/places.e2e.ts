@@ -137,7 +137,7 @@ describe('places: the location setting page and the position picker', () => {
     expect(await location.buttonLabels()).toEqual([
       '郵便番号で検索',
       '現在位置',
-      'マープで選ぶ',
+      'マップで選ぶ',
       'メニューで選ぶ',
     ]);
     await location.button('郵便番号で検索').click();
@@ -210,7 +210,7 @@ describe('places: the location setting page and the position picker', () => {
     const app = await openApp({ position: aoi });
     const { page, picker, waste } = app;
     await openTrashLocationSetting(app);
-    await app.location.button('マープで選ぶ').click();
+    await app.location.button('マップで選ぶ').click();
     await picker.root.waitFor();
     expect(await picker.hint()).toBe('マップをタップして、位置を選択する');
     await expect.poll(() => picker.loadedTiles(), { timeout: 10000 }).toBeGreaterThan(3);
@@ -266,10 +266,10 @@ describe('places: the location setting page and the position picker', () => {
     const app = await openApp({ position: shibakoen });
     const { page, location, calendar } = app;
     await calendar.tapEntry('旧暦');
-    await page.locator('ion-action-sheet button', { hasText: '日の出入りの位置設置' }).click();
+    await page.locator('ion-action-sheet button', { hasText: '日の出入りの位置設定' }).click();
     await location.root.waitFor();
     expect(await location.tip()).toBe('位置を設定して、この地域の日の出と日の入り時間を取得します。');
-    expect(await location.buttonLabels()).toEqual(['現在位置', 'マープで選ぶ']);
+    expect(await location.buttonLabels()).toEqual(['現在位置', 'マップで選ぶ']);
     await shot(page, 'places-location-lunar');
     await location.button('現在位置').click();
     // Back on the calendar, reloaded with the new place; the setting page is gone.
@@ -280,8 +280,8 @@ describe('places: the location setting page and the position picker', () => {
 
     // By a tap on the map: the picker and the setting page close over the reloaded calendar.
     await calendar.tapEntry('旧暦');
-    await page.locator('ion-action-sheet button', { hasText: '日の出入りの位置設置' }).click();
-    await location.button('マープで選ぶ').click();
+    await page.locator('ion-action-sheet button', { hasText: '日の出入りの位置設定' }).click();
+    await location.button('マップで選ぶ').click();
     await app.picker.root.waitFor();
     await expect.poll(() => app.picker.loadedTiles(), { timeout: 10000 }).toBeGreaterThan(3);
     await app.picker.tapCentre();

@@ -140,7 +140,7 @@ describe('tides and sun', () => {
     // By a tap on the map: the station nearest to the tapped point.
     await tide.openStationChoice();
     await location.root.waitFor();
-    await location.button('マープで選ぶ').click();
+    await location.button('マップで選ぶ').click();
     const picker = new PositionPickerPageModel(page);
     await picker.root.waitFor();
     await picker.tapCentre();

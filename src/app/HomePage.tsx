@@ -59,16 +59,18 @@ export const HomePage = observer(function HomePage() {
           ) : null,
         )}
       </div>
-      <nav className="home-tab-bar" role="tablist">
-        {tabs.map((tab, i) => (
-          <HomeTabItem
-            key={i}
-            index={i}
-            icon={tab.icon}
-            selectedIcon={tab.selectedIcon}
-            label={translate(tab.labelKey)}
-          />
-        ))}
+      <nav className="home-tab-bar">
+        <div className="home-tab-list" role="tablist">
+          {tabs.map((tab, i) => (
+            <HomeTabItem
+              key={i}
+              index={i}
+              icon={tab.icon}
+              selectedIcon={tab.selectedIcon}
+              label={translate(tab.labelKey)}
+            />
+          ))}
+        </div>
       </nav>
     </div>
   );

@@ -11,7 +11,7 @@ export interface HomeTabItemProps {
   label: string;
 }
 
-/** One item of the home page's bottom bar: white while its tab is selected, grey otherwise. */
+/** One item of the home page's bottom bar: white while its tab is selected, light grey otherwise. */
 export const HomeTabItem = observer(function HomeTabItem({
   index,
   icon,
@@ -20,7 +20,7 @@ export const HomeTabItem = observer(function HomeTabItem({
 }: HomeTabItemProps) {
   const shell = useRegisteredController(HomeShellController);
   const selected = shell.tabIndex === index;
-  const color = selected ? '#FFFFFF' : '#BDBDBD';
+  const color = selected ? '#FFFFFF' : '#E6E6E6';
   return (
     <button
       type="button"

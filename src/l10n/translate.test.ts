@@ -45,11 +45,11 @@ function inLocale(name: LocaleName, key: string, params?: Record<string, string 
 
 describe('lookup chain', () => {
   it.each([
-    // key missing in the locale's table falls to the Japanese text
-    ['en_US', 'current', '現在'],
-    ['en_US', 'noData', '一時的にデータがありません！'],
-    ['zh_Hans', 'study', '学習'],
-    ['zh_Hans', 'noteInput', '@titleの内容を入力してください!'],
+    // keys that once fell to the Japanese text have their own now
+    ['en_US', 'current', 'Current'],
+    ['en_US', 'noData', 'No data available at the moment!'],
+    ['zh_Hans', 'study', '学习'],
+    ['zh_Hans', 'noteInput', '请输入@title的内容!'],
     // a key that ja_JP lacks as well shows itself
     ['zh_Hans', 'addCards', 'addCards'],
     ['ja_JP', 'translation', 'translation'],
@@ -128,14 +128,14 @@ describe('placeholders', () => {
     expect(inLocale(locale, key, params)).toBe(text);
   });
 
-  it('leaves placeholders without a value, and fills the fallback text too', () => {
+  it('leaves placeholders without a value', () => {
     expect(inLocale('en_US', 'addIrregularDay')).toBe(
       'Would you add the rule to collect ‘@category‘ trash at @day?',
     );
     expect(inLocale('en_US', 'addIrregularDay', { day: '2024-03-05' })).toBe(
       'Would you add the rule to collect ‘@category‘ trash at 2024-03-05?',
     );
-    expect(inLocale('en_US', 'noteInput', { title: 'メモ' })).toBe('メモの内容を入力してください!');
+    expect(inLocale('en_US', 'noteInput', { title: 'Memo' })).toBe('Please enter the content of Memo!');
   });
 });
 
@@ -168,8 +168,8 @@ describe('tables', () => {
     ['zh_Hans', 'common_start', '开始测量'],
     ['zh_Hans', '120DbRemind', '长时间会导致永久性听力损失。 \n 超过30秒钟危险!'],
     ['ja_JP', 'Thur', '木'],
-    ['ja_JP', 'lunarCalendarSettings', '旧暦設置'],
-    ['ja_JP', 'mapSelect', 'マープで選ぶ'],
+    ['ja_JP', 'lunarCalendarSettings', '旧暦設定'],
+    ['ja_JP', 'mapSelect', 'マップで選ぶ'],
     ['ja_JP', 'deleteRegularSth', 'この規則の@sthすべて削除'],
     [
       'ja_JP',
@@ -194,7 +194,7 @@ describe('tables', () => {
     expect(table('en_US').setLocationPermission).toBe('Please set Location Permission!');
   });
 
-  it('hold the listed keys: 547 in all, 469 shared, besides the added ones', () => {
+  it('hold the listed keys: 547 in all, every Japanese one shared, besides the added ones', () => {
     const added = new Set([
       'cannotGetPosition',
       'willRemoveOtherEvents',
@@ -211,9 +211,32 @@ describe('tables', () => {
         ),
       );
     const [en, zh, ja] = localeNames.map(keysOf);
-    expect([en.size, zh.size, ja.size]).toEqual([521, 490, 513]);
+    expect([en.size, zh.size, ja.size]).toEqual([538, 526, 513]);
     expect(new Set([...en, ...zh, ...ja]).size).toBe(547);
-    expect([...en].filter((k) => zh.has(k) && ja.has(k))).toHaveLength(469);
+    expect([...en].filter((k) => zh.has(k) && ja.has(k))).toHaveLength(513);
+  });
+
+  it.each([
+    ['マープ', 'マップ'],
+    ['設置', '設定'],
+    ['サーポト', 'サポート'],
+    ['每', '毎'],
+    ['をを', 'を'],
+    ['にに', 'に'],
+  ])('the Japanese texts write %s as %s', (wrong) => {
+    const ja = table('ja_JP');
+    expect(Object.keys(ja).filter((key) => ja[key].includes(wrong))).toEqual([]);
+  });
+
+  it.each([
+    ['setLocation', '位置設定'],
+    ['setSolarLocation', '日の出入りの位置設定'],
+    ['notifySettings', 'お知らせ設定'],
+    ['handel_event_exampleBurn', '例えば、燃, 絵文字もサポート'],
+    ['handle_event_everyMonthWeeknum', '毎月@weeknum週'],
+    ['everyLunarCalendarDay', '旧暦毎月指定日'],
+  ])('ja_JP %s', (key, text) => {
+    expect(table('ja_JP')[key]).toBe(text);
   });
 
   it('use one placeholder set per key across tables', () => {

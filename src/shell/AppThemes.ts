@@ -16,6 +16,16 @@ export const grey = {
 /** The main shade of the blue swatch, the app's primary colour in both themes. */
 export const primaryBlue = '#2196F3';
 
+/** Shades of the blue swatch that text on them or in them can be read against (4.5:1 and more). */
+export const primaryBlueShades = {
+  /** White text on it. */
+  fill: '#1976D2',
+  /** As text on the light theme's background and shaded rows. */
+  lightText: '#1565C0',
+  /** As text on the dark theme's background and shaded rows. */
+  darkText: '#64B5F6',
+} as const;
+
 /** A text style: the font family as the theme names it, a size in logical pixels and a colour. */
 export interface TextStyle {
   fontFamily?: string;
@@ -97,6 +107,10 @@ export function themeProperties(theme: ThemeData): Record<string, string> {
     '--ion-card-background': theme.surface,
     '--ion-color-danger': theme.error,
     '--app-primary': theme.primary,
+    // The primary blue as text on the page and as a fill under white text, dark enough to read.
+    '--app-primary-text':
+      theme.brightness === 'light' ? primaryBlueShades.lightText : primaryBlueShades.darkText,
+    '--app-primary-fill': primaryBlueShades.fill,
     '--app-secondary': theme.secondary,
     '--app-background': theme.background,
     '--app-surface': theme.surface,

@@ -10,6 +10,7 @@ import {
 } from 'chart.js';
 import { observer } from 'mobx-react-lite';
 import { Line } from 'react-chartjs-2';
+import { translate } from '../l10n/translate';
 import { chartAxisLabelText } from '../views/chartAxisLabel';
 import type { ChartPoint } from './tideMonthViews';
 import './tidePages.css';
@@ -98,6 +99,8 @@ export const TideChart = observer(function TideChart({ points, min, max }: TideC
   return (
     <div className="tide-chart tide-shaded" data-testid="tide-chart">
       <Line
+        role="img"
+        aria-label={translate('tideElevationForecast')}
         options={options(min, max)}
         plugins={[frame]}
         data={{

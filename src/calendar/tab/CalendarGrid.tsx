@@ -165,7 +165,7 @@ export const CalendarGrid = observer(function CalendarGrid(props: CalendarGridPr
         <button
           type="button"
           className="calendar-grid-arrow"
-          aria-label="previous"
+          aria-label={translate('previousMonth')}
           data-testid="calendar-previous"
           disabled={!canTurnPage(format, pageDay, -1)}
           onClick={() => turn(-1)}
@@ -189,7 +189,7 @@ export const CalendarGrid = observer(function CalendarGrid(props: CalendarGridPr
         <button
           type="button"
           className="calendar-grid-arrow"
-          aria-label="next"
+          aria-label={translate('nextMonth')}
           data-testid="calendar-next"
           disabled={!canTurnPage(format, pageDay, 1)}
           onClick={() => turn(1)}
@@ -214,6 +214,8 @@ export const CalendarGrid = observer(function CalendarGrid(props: CalendarGridPr
       >
         <div
           ref={page}
+          role="grid"
+          aria-label={monthTitle(pageDay, localeTag)}
           className={`calendar-grid-page${dragX !== 0 ? ' calendar-grid-page-dragging' : ''}`}
           style={dragX !== 0 ? { transform: `translateX(${dragX}px)` } : undefined}
           onClick={(event) => {

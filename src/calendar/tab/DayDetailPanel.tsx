@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { translate } from '../../l10n/translate';
 import { useRegisteredController } from '../../shell/useController';
 import { EventMarker } from '../../views/EventMarker';
 import { GlyphIcon, materialGlyph } from '../../views/Glyph';
@@ -30,7 +31,7 @@ export const DayDetailPanel = observer(function DayDetailPanel({ entries }: DayD
           <button
             type="button"
             className="day-panel-marker"
-            aria-label={entry.calendar?.name ?? ''}
+            aria-label={translate(entry.calendar?.name ?? '')}
             onClick={() => controller.showMenuOfCalendar(entry.calendar)}
           >
             <EventMarker event={entry} large />

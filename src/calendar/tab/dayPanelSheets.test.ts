@@ -90,7 +90,7 @@ describe('the day panel sheets', () => {
   it('offers the series reminder sheet, with a third action when the switches are mixed', () => {
     const { view, texts } = panel();
     view.onEntryTap(series([true, true]));
-    expect(texts()).toEqual(['お知らせ設置', 'ゴミ情報編集', 'ゴミ情報削除', 'キャンセル']);
+    expect(texts()).toEqual(['お知らせ設定', 'ゴミ情報編集', 'ゴミ情報削除', 'キャンセル']);
     view.showReminderSheet();
     expect(texts()).toEqual(['全てゴミ情報お知らせない', 'この日お知らせない', 'キャンセル']);
 
@@ -109,7 +109,7 @@ describe('the day panel sheets', () => {
     view.onEntryTap(new CalendarEvent({ calendar: named('tideForecast') }));
     expect(opened).toEqual(['tide']);
     view.onEntryTap(new CalendarEvent({ calendar: named('japanLunar') }));
-    expect(texts()).toEqual(['日の出入りの位置設置', 'キャンセル']);
+    expect(texts()).toEqual(['日の出入りの位置設定', 'キャンセル']);
     sheets[0].buttons[0].handler();
     expect(opened).toEqual(['tide', 'location:lunar']);
     view.onEntryTap(new CalendarEvent({ calendar: named('japanHoliday') }));

@@ -13,6 +13,7 @@ import {
 } from 'chart.js';
 import { observer } from 'mobx-react-lite';
 import { Line } from 'react-chartjs-2';
+import { translate } from '../../l10n/translate';
 import { appShell } from '../../shell/AppShell';
 import type { ThemeData } from '../../shell/AppThemes';
 import { useRegisteredController } from '../../shell/useController';
@@ -141,7 +142,12 @@ export const PressureChart = observer(function PressureChart() {
         .map((value) => chartAxisLabelText(value, series.axisStep, ''))
         .join('|')}
     >
-      <Line data={data} options={chartOptions(series, timeTicks, points.length, theme)} />
+      <Line
+        role="img"
+        aria-label={translate('common_barometer')}
+        data={data}
+        options={chartOptions(series, timeTicks, points.length, theme)}
+      />
     </div>
   );
 });
