@@ -5,12 +5,24 @@ import { StoreRecoveredError, tellStoreRecovery } from './storeRecoveryNotice';
 describe('a store repaired at start', () => {
   it.each([
     [
-      { message: 'The log jumps.', keptCopy: 'objectbox/objects.log.damaged-1', recoveredTransactions: 2 },
+      {
+        message: 'The log jumps.',
+        keptCopy: 'objectbox/objects.log.damaged-1',
+        keptCopies: ['objectbox/objects.log.damaged-1'],
+        recoveredTransactions: 2,
+        fromPreviousSnapshot: false,
+      },
       'a copy kept as objectbox/objects.log.damaged-1',
       'Part of the stored data was damaged or missing. The app opened with everything it could read: the last saved state and 2 changes after it. A copy of the damaged file was kept.',
     ],
     [
-      { message: 'The log is missing.', keptCopy: null, recoveredTransactions: 0 },
+      {
+        message: 'The log is missing.',
+        keptCopy: null,
+        keptCopies: [],
+        recoveredTransactions: 0,
+        fromPreviousSnapshot: false,
+      },
       'no copy kept',
       'Part of the stored data was damaged or missing. The app opened with the last saved state; changes made after it could not be read.',
     ],

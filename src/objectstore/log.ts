@@ -173,6 +173,8 @@ export interface LogDamage {
 export interface ScannedLog {
   /** The trusted records, in order: those before any damage. */
   records: LogRecord[];
+  /** Where each trusted record starts in the file (it ends where the next starts, the last at `intactLength`). */
+  starts: number[];
   /** Bytes of trusted records from the start; what follows them is not applied. */
   intactLength: number;
   /** Set when what follows the trusted records is more than a torn last record. */
@@ -186,6 +188,7 @@ export interface ScannedLog {
  */
 export function scanLog(b: Uint8Array, file: string): ScannedLog {
   const records: LogRecord[] = [];
+  const starts: number[] = [];
   let at = 0;
   let lastSeq = 0;
   while (at < b.length) {
@@ -195,6 +198,7 @@ export function scanLog(b: Uint8Array, file: string): ScannedLog {
         if (readU32(b, later) === MAGIC && recordAt(b, later) !== null) {
           return {
             records,
+            starts,
             intactLength: at,
             damage: {
               at,
@@ -208,6 +212,7 @@ export function scanLog(b: Uint8Array, file: string): ScannedLog {
     if (found.record.seq <= lastSeq) {
       return {
         records,
+        starts,
         intactLength: at,
         damage: {
           at,
@@ -217,7 +222,8 @@ export function scanLog(b: Uint8Array, file: string): ScannedLog {
     }
     lastSeq = found.record.seq;
     records.push(found.record);
+    starts.push(at);
     at = found.end;
   }
-  return { records, intactLength: at, damage: null };
+  return { records, starts, intactLength: at, damage: null };
 }
