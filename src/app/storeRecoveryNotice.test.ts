@@ -12,7 +12,7 @@ describe('a store repaired at start', () => {
         recoveredTransactions: 2,
         fromPreviousSnapshot: false,
       },
-      'a copy kept as objectbox/objects.log.damaged-1',
+      'copies kept as objectbox/objects.log.damaged-1',
       'Part of the stored data was damaged or missing. The app opened with everything it could read: the last saved state and 2 changes after it. A copy of the damaged file was kept.',
     ],
     [
@@ -25,6 +25,17 @@ describe('a store repaired at start', () => {
       },
       'no copy kept',
       'Part of the stored data was damaged or missing. The app opened with the last saved state; changes made after it could not be read.',
+    ],
+    [
+      {
+        message: 'The snapshot is damaged.',
+        keptCopy: 'objectbox/objects.snapshot.damaged-1',
+        keptCopies: ['objectbox/objects.snapshot.damaged-1'],
+        recoveredTransactions: 5,
+        fromPreviousSnapshot: true,
+      },
+      'copies kept as objectbox/objects.snapshot.damaged-1',
+      'The latest saved data was damaged. The app opened with the state saved before it and the 5 changes made after that. A copy of the damaged file was kept.',
     ],
   ])('is reported with its detail and told to the user in one translated line', (recovery, kept, line) => {
     setLocale('en_US');
