@@ -105,6 +105,7 @@ describe('a store damaged while the app was away', () => {
 
     await page.goto(`${inject('baseUrl')}/favicon.svg`);
     await changeStoreFile(page, { kind: 'flip', path: 'objectbox/objects.snapshot', at: 'middle' });
+    await changeStoreFile(page, { kind: 'flip', path: 'objectbox/objects.snapshot.prev', at: 'middle' });
     await page.goto(inject('baseUrl'));
     const screen = page.getByTestId('store-unreadable');
     await screen.waitFor({ timeout: 20000 });

@@ -129,11 +129,17 @@ describe('a torn or damaged log', () => {
     expect(await withStore(crashed, state)).toBe(states[states.length - 2]);
   });
 
-  it('refuses a log whose snapshot is missing', async () => {
-    const { files } = await smallLog();
+  it('opens a log whose snapshot is missing from the first snapshot, and refuses it without that one', async () => {
+    const { files, states } = await smallLog();
     const crashed = afterCrash(files);
     crashed.files.delete(SNAPSHOT);
-    await expect(Store.open({ model, directory: 'db', files: crashed })).rejects.toThrow(
+    expect(await withStore(crashed, (store) => [state(store), store.recovery?.fromPreviousSnapshot])).toEqual(
+      [states.at(-1), true],
+    );
+    const lost = afterCrash(files);
+    lost.files.delete(SNAPSHOT);
+    lost.files.delete(PREVIOUS);
+    await expect(Store.open({ model, directory: 'db', files: lost })).rejects.toThrow(
       /The store log db\/objects\.log exists but its snapshot db\/objects\.snapshot is missing/,
     );
   });
@@ -256,18 +262,21 @@ describe('the snapshot', () => {
     await expect(Store.open({ model, directory: 'db', files })).rejects.toThrow(Killed);
     expect([...files.disk.files.keys()].sort()).toEqual([LOG, 'db/objects.snapshot.first']);
     expect(await withStore(files.disk, (store) => store.box(Note).putObject(new Note()))).toBe(1);
-    expect([...files.disk.files.keys()].sort()).toEqual([LOG, SNAPSHOT]);
+    expect([...files.disk.files.keys()].sort()).toEqual([LOG, SNAPSHOT, PREVIOUS]);
   });
 
-  it('refuses a damaged temporary snapshot whose snapshot is missing, naming it', async () => {
-    const { files } = await smallLog();
+  it('refuses a damaged temporary snapshot whose snapshot is missing, naming it, unless a previous one is kept', async () => {
+    const { files, states } = await smallLog();
     const crashed = afterCrash(files);
     const snapshot = crashed.files.get(SNAPSHOT) as Uint8Array;
     crashed.files.set('db/objects.snapshot.tmp', snapshot.slice(0, snapshot.length - 3));
     crashed.files.delete(SNAPSHOT);
+    const withPrevious = afterCrash(crashed);
+    crashed.files.delete(PREVIOUS);
     await expect(Store.open({ model, directory: 'db', files: crashed })).rejects.toThrow(
       /The store snapshot db\/objects\.snapshot\.tmp is damaged/,
     );
+    expect(await withStore(withPrevious, state)).toBe(states.at(-1));
   });
 
   it.each([

@@ -218,7 +218,17 @@ export class Store implements BoxHost {
         damages.push(`The store opened from the previous snapshot ${previousPath} and the logs after it.`);
       }
     }
-    const newStore = base === null && damagedFiles.length === 0 && previousBytes === null && !holdsRecords;
+    // A first start stopped after the first snapshot was kept as the previous one: nothing was committed yet.
+    if (fromPreviousSnapshot && newest === null && !holdsRecords && base?.snapshot.lastSeq === 0) {
+      base = null;
+      fromPreviousSnapshot = false;
+      damages.length = 0;
+    }
+    const newStore =
+      base === null &&
+      damagedFiles.length === 0 &&
+      !holdsRecords &&
+      (previousBytes === null || !fromPreviousSnapshot);
     if (base === null && !newStore) {
       // Nothing readable is left to start from; the caller may set the files aside and start anew.
       if (damagedFiles.length > 0) throw new CorruptStoreError(damagedFiles[0].path, damages.join(' '));
@@ -556,6 +566,12 @@ export class Store implements BoxHost {
     const temp = this.path(mode === 'first' ? SNAPSHOT_FIRST_FILE : SNAPSHOT_TEMP_FILE);
     const log = concat(tail.length === 0 ? [new Uint8Array(0)] : tail);
     this.queue.run({ kind: 'write', path: temp, data });
+    if (mode === 'first') {
+      // The empty first snapshot is the previous one too: with the log it makes the newest state
+      // until the first fold, should the snapshot become unreadable. Each is put in place by a rename.
+      this.queue.run({ kind: 'rename', from: temp, to: this.path(SNAPSHOT_PREVIOUS_FILE) });
+      this.queue.run({ kind: 'write', path: temp, data });
+    }
     if (mode === 'rotate') {
       this.queue.run({ kind: 'rename', from: this.snapshotPath, to: this.path(SNAPSHOT_PREVIOUS_FILE) });
       this.queue.run({ kind: 'rename', from: this.logPath, to: this.path(LOG_PREVIOUS_FILE) });
