@@ -279,6 +279,35 @@ describe('the snapshot', () => {
     expect(await withStore(withPrevious, state)).toBe(states.at(-1));
   });
 
+  it('keeps the newest snapshot in place when the new one does not read back as written', async () => {
+    const files = new MemoryFiles();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = await Store.open({ model, directory: 'db', files, logFoldBytes: 0 });
+    store.box(Note).putObject(new Note({ title: 'a' }));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const snapshot = files.files.get(SNAPSHOT);
+    // The storage garbles what is written to the temporary snapshot.
+    const write = files.writeFile.bind(files);
+    files.writeFile = (path, data) => {
+      const garbled = data.slice();
+      if (path.endsWith('.tmp')) garbled[garbled.length >> 1] ^= 1;
+      return write(path, garbled);
+    };
+    store.box(Note).putObject(new Note({ title: 'b' }));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(files.files.get(SNAPSHOT)).toEqual(snapshot);
+    expect(warn.mock.calls.map(([message]) => String(message))).toContainEqual(
+      expect.stringContaining('could not fold'),
+    );
+    const expected = state(store);
+    const crashed = afterCrash(files);
+    files.writeFile = write;
+    await store.close();
+    warn.mockRestore();
+    expect(await withStore(crashed, (opened) => [state(opened), opened.recovery])).toEqual([expected, null]);
+    expect(await withStore(files, state)).toBe(expected);
+  });
+
   it.each([
     ['the temporary snapshot was being written', 'rename'],
     ['the snapshot and the log were moved aside but the new log was not yet written', 'writeFile'],

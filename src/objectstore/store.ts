@@ -108,6 +108,7 @@ export class Store implements BoxHost {
   private longestFoldStep = 0;
   // The log may end in a partly written record after a failed append; fold before appending again.
   private logDamaged = false;
+  private foldMoving = false;
   private folds = 0;
   private repaired: StoreRecovery | null = null;
   private readonly snapshotPath: string;
@@ -528,7 +529,8 @@ export class Store implements BoxHost {
       this.foldTask = null;
       // The transactions are in the files already, but the fold may have stopped with the log moved
       // aside: a whole fold comes before the next append.
-      if (this.queue.idle) this.logDamaged = true;
+      if (this.queue.idle && this.foldMoving) this.logDamaged = true;
+      this.foldMoving = false;
       console.warn(`The store could not fold its log ${this.logPath} into ${this.snapshotPath}:`, error);
     }
   }
@@ -573,10 +575,15 @@ export class Store implements BoxHost {
       this.queue.run({ kind: 'write', path: temp, data });
     }
     if (mode === 'rotate') {
+      // The newest snapshot is moved aside only once the new one reads back as written.
+      this.queue.run({ kind: 'check', path: temp, data });
+      // With synchronous files, a failure from here on may leave the log moved aside.
+      this.foldMoving = true;
       this.queue.run({ kind: 'rename', from: this.snapshotPath, to: this.path(SNAPSHOT_PREVIOUS_FILE) });
       this.queue.run({ kind: 'rename', from: this.logPath, to: this.path(LOG_PREVIOUS_FILE) });
       this.queue.run({ kind: 'write', path: this.logPath, data: log });
       this.queue.run({ kind: 'rename', from: temp, to: this.snapshotPath });
+      this.foldMoving = false;
     } else {
       this.queue.run({ kind: 'rename', from: temp, to: this.snapshotPath });
       if (mode === 'replace') this.queue.run({ kind: 'write', path: this.logPath, data: log });

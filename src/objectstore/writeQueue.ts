@@ -5,7 +5,9 @@ export type FileOp =
   | { kind: 'append'; path: string; data: Uint8Array }
   | { kind: 'write'; path: string; data: Uint8Array }
   | { kind: 'rename'; from: string; to: string }
-  | { kind: 'remove'; path: string };
+  | { kind: 'remove'; path: string }
+  /** Reads the file back; anything but `data` fails, and stops the changes after it. */
+  | { kind: 'check'; path: string; data: Uint8Array };
 
 function describe(op: FileOp): string {
   return op.kind === 'rename' ? `rename ${op.from} to ${op.to}` : `${op.kind} ${op.path}`;
@@ -21,6 +23,16 @@ function concat(parts: Uint8Array[]): Uint8Array {
     at += part.length;
   }
   return out;
+}
+
+function checkBytes(op: { path: string; data: Uint8Array }, bytes: Uint8Array | null): void {
+  let same = bytes !== null && bytes.length === op.data.length;
+  for (let i = 0; same && i < op.data.length; i++) same = (bytes as Uint8Array)[i] === op.data[i];
+  if (!same) {
+    throw new Error(
+      `The file ${op.path} reads back ${bytes === null ? 'missing' : `as ${bytes.length} bytes unlike the ${op.data.length} written`}.`,
+    );
+  }
 }
 
 /**
@@ -71,6 +83,10 @@ export class WriteQueue {
         return this.files.rename(op.from, op.to);
       case 'remove':
         return this.files.removeFile(op.path);
+      case 'check': {
+        const read = this.files.readFile(op.path);
+        return isPromise(read) ? read.then((bytes) => checkBytes(op, bytes)) : checkBytes(op, read);
+      }
     }
   }
 
