@@ -190,12 +190,8 @@ export class Store implements BoxHost {
       : snapshotBytes === null
         ? null
         : { path: snapshotPath, bytes: snapshotBytes };
-    const previousBytes = await files.readFile(previousPath);
     const logBytes = await files.readFile(logPath);
-    const previousLogBytes = await files.readFile(previousLogPath);
     const log = logBytes === null ? null : scanLog(logBytes, logPath);
-    const previousLog = previousLogBytes === null ? null : scanLog(previousLogBytes, previousLogPath);
-    const holdsRecords = (log?.records.length ?? 0) + (previousLog?.records.length ?? 0) > 0;
 
     const damages: string[] = [];
     const damagedFiles: StoreFile[] = [];
@@ -206,6 +202,13 @@ export class Store implements BoxHost {
       damages.push(base.message);
       base = null;
     }
+    // The previous snapshot and its log are read only when they are needed: without a readable
+    // newest snapshot, without a log, or to finish a fold.
+    const previousBytes = base === null ? await files.readFile(previousPath) : null;
+    const previousLogBytes =
+      base === null || logBytes === null || midFold ? await files.readFile(previousLogPath) : null;
+    const previousLog = previousLogBytes === null ? null : scanLog(previousLogBytes, previousLogPath);
+    const holdsRecords = (log?.records.length ?? 0) + (previousLog?.records.length ?? 0) > 0;
     if (base === null && previousBytes !== null) {
       const previous = readSnapshot({ path: previousPath, bytes: previousBytes }, model);
       if (previous instanceof CorruptStoreError) {
