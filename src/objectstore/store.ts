@@ -262,7 +262,7 @@ export class Store implements BoxHost {
       for (const entity of snapshot.entities) {
         const table = tableOf(entity.entityId, base.path);
         table.lastId = entity.lastId;
-        table.load(entity.ids, entity.objects);
+        table.loadInPlace(entity.ids, entity.bytes, entity.starts, entity.ends);
       }
       seq = snapshot.lastSeq;
       if (logBytes === null && !midFold && snapshot.logKept) {
