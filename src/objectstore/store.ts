@@ -2,7 +2,7 @@ import { Box, type BoxHost } from './box';
 import { EntityTable } from './entityTable';
 import { CorruptStoreError } from './errors';
 import { joinPath, type StoreFiles } from './files';
-import { scanLog, type ScannedLog } from './log';
+import { forEachLogOp, scanLog, type ScannedLog } from './log';
 import type { EntityBinding, EntityClass, StoreModel } from './model';
 import { checkCodeModel, checkStoredModel, modelToJson, parseStoredModel } from './modelCheck';
 import { FOLD_STEP_MS, foldDue } from './foldPolicy';
@@ -292,15 +292,15 @@ export class Store implements BoxHost {
           break;
         }
         broken = null;
-        for (const op of record.ops) {
-          const table = tableOf(op.entityId, file);
-          if (op.bytes === null) {
-            table.delete(op.id);
+        forEachLogOp(bytes, record, (entityId, id, start, end) => {
+          const table = tableOf(entityId, file);
+          if (start === null) {
+            table.delete(id);
           } else {
-            table.set(op.id, op.bytes);
-            if (op.id > table.lastId) table.lastId = op.id;
+            table.set(id, bytes.subarray(start, end));
+            if (id > table.lastId) table.lastId = id;
           }
-        }
+        });
         seq = record.seq;
         recovered++;
         const end = i + 1 < scanned.starts.length ? scanned.starts[i + 1] : scanned.intactLength;
