@@ -25,10 +25,23 @@ function concat(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let i = 0;
+  // Four bytes at a time where both views allow it.
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >>> 2;
+    const x = new Int32Array(a.buffer, a.byteOffset, words);
+    const y = new Int32Array(b.buffer, b.byteOffset, words);
+    for (; i < words; i++) if (x[i] !== y[i]) return false;
+    i = words * 4;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function checkBytes(op: { path: string; data: Uint8Array }, bytes: Uint8Array | null): void {
-  let same = bytes !== null && bytes.length === op.data.length;
-  for (let i = 0; same && i < op.data.length; i++) same = (bytes as Uint8Array)[i] === op.data[i];
-  if (!same) {
+  if (bytes === null || !sameBytes(bytes, op.data)) {
     throw new Error(
       `The file ${op.path} reads back ${bytes === null ? 'missing' : `as ${bytes.length} bytes unlike the ${op.data.length} written`}.`,
     );
