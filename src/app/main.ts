@@ -166,6 +166,8 @@ async function showStartupFailure(error: unknown): Promise<void> {
 
 /** Sets every file of the unreadable store aside (nothing is deleted) and starts again with an empty one. */
 async function startWithEmptyStore(): Promise<void> {
+  // Only the tab that holds the store moves its files; the start-up failure let go of it.
+  await storeOwnership.acquire();
   const kept = await setStoreFilesAside(openStoreFiles(), await storeDirectory());
   reportError(
     new Error(
