@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildTestModel, Note, Tag } from './fixtures/testModel';
 import { MemoryFiles } from './fixtures/memoryFiles';
 import { CrashingFiles, Killed } from './fixtures/crashingFiles';
-import { CorruptStoreError, Store } from './index';
+import { CorruptStoreError, setStoreFilesAside, Store } from './index';
 import { crc32 } from './crc32';
 
 const model = buildTestModel();
@@ -195,6 +195,23 @@ describe('the snapshot', () => {
     await expect(Store.open({ model, directory: 'db', files: cut })).rejects.toThrow(CorruptStoreError);
   });
 
+  it('sets every file of an unreadable store aside, so that the next open starts empty', async () => {
+    const { files } = await smallLog();
+    (files.files.get(SNAPSHOT) as Uint8Array)[9] ^= 1;
+    (files.files.get(PREVIOUS) as Uint8Array)[9] ^= 1;
+    const before = new Map(files.files);
+    await expect(Store.open({ model, directory: 'db', files })).rejects.toThrow(CorruptStoreError);
+    const kept = await setStoreFilesAside(files, 'db', 7);
+    expect(kept.sort()).toEqual(
+      [`${LOG}.damaged-7`, `${SNAPSHOT}.damaged-7`, `${PREVIOUS}.damaged-7`].sort(),
+    );
+    for (const [path, bytes] of before) expect(files.files.get(`${path}.damaged-7`), path).toEqual(bytes);
+    expect(await withStore(files, (store) => [state(store), store.box(Note).putObject(new Note())])).toEqual([
+      JSON.stringify({ notes: [], tags: [] }),
+      1,
+    ]);
+  });
+
   it('opens from the previous snapshot and both logs when the newest snapshot is gone', async () => {
     const files = new MemoryFiles();
     await withStore(
@@ -306,6 +323,33 @@ describe('the snapshot', () => {
     warn.mockRestore();
     expect(await withStore(crashed, (opened) => [state(opened), opened.recovery])).toEqual([expected, null]);
     expect(await withStore(files, state)).toBe(expected);
+  });
+
+  it('stops an asynchronous store whose new snapshot does not read back, the newest one still in place', async () => {
+    const files = new MemoryFiles(true);
+    const store = await Store.open({ model, directory: 'db', files, logFoldBytes: 0 });
+    store.box(Note).putObject(new Note({ title: 'a' }));
+    await store.whenDurable();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.whenDurable();
+    const snapshot = files.files.get(SNAPSHOT);
+    const write = files.writeFile.bind(files);
+    files.writeFile = (path, data) => {
+      const garbled = data.slice();
+      if (path.endsWith('.tmp')) garbled[garbled.length >> 1] ^= 1;
+      return write(path, garbled);
+    };
+    store.box(Note).putObject(new Note({ title: 'b' }));
+    const expected = state(store);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect(store.whenDurable()).rejects.toThrow(/does not read back as written/);
+    expect(files.files.get(SNAPSHOT)).toEqual(snapshot);
+    files.writeFile = write;
+    await store.close().catch(() => undefined);
+    expect(await withStore(afterCrash(files), (opened) => [state(opened), opened.recovery])).toEqual([
+      expected,
+      null,
+    ]);
   });
 
   it.each([

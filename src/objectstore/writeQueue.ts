@@ -43,7 +43,9 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 function checkBytes(op: { path: string; data: Uint8Array }, bytes: Uint8Array | null): void {
   if (bytes === null || !sameBytes(bytes, op.data)) {
     throw new Error(
-      `The file ${op.path} reads back ${bytes === null ? 'missing' : `as ${bytes.length} bytes unlike the ${op.data.length} written`}.`,
+      bytes === null
+        ? `The file ${op.path} is missing right after it was written.`
+        : `The file ${op.path} does not read back as written (${bytes.length} bytes read, ${op.data.length} written).`,
     );
   }
 }
