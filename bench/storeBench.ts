@@ -2,9 +2,10 @@
 // transaction and close (the store's fold counted, SQLite's checkpoint counted), then reopen and
 // run the calendar's month query (the events that start in one month, in id order, read into objects).
 // SQLite runs twice: at its defaults (rollback journal, synchronous FULL) and in WAL with
-// synchronous FULL, the durability of the store's synced log. Both get indexes on the properties
-// the store indexes in memory. Run with `npm run bench`; not part of the tests.
-import Database from 'better-sqlite3';
+// synchronous FULL, the durability of the store's synced log, with one index, on the queried column.
+// Then the open and first month query that an app start pays, each in a fresh process, with no
+// warm-up, at 10,000 and 100,000 events. Run with `npm run bench`; not part of the tests.
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,47 +15,23 @@ import { EventBox } from '../src/data/entities/EventBox';
 import { buildStoreModel } from '../src/data/ObjectModel';
 import { EventBoxProps } from '../src/data/queryProperties';
 import { median } from './stats';
+import {
+  createSqliteTable,
+  insertSqliteEvents,
+  makeEvents,
+  monthRange,
+  openSqlite,
+  rowToBox,
+  type EventRow,
+  type SqliteMode,
+} from './storeBenchData';
 
 const EVENTS = 10_000;
-const CALENDARS = 7;
 const ROUNDS = 9;
 const WARM_UP_ROUNDS = 8;
-const DAY = 86_400_000;
-const BASE = new Date(2025, 3, 1, 9, 0, 0).getTime();
-/** The month queried after the reopen: May 2025. */
-const MONTH = { year: 2025, month: 4 };
-
-function makeEvents(): EventBox[] {
-  return Array.from({ length: EVENTS }, (_, i) => {
-    // Starts spread over a year, not in id order.
-    const start = new Date(BASE + ((i * 7919) % 365) * DAY + (i % 24) * 3_600_000);
-    return new EventBox({
-      statusIndex: 2,
-      calendarUid: (i % CALENDARS) + 1,
-      ruleId: i % 3 === 0 ? 1 + (i % 50) : null,
-      media: null,
-      eventId: `evt-${i}`,
-      title: `Event number ${i}`,
-      description: i % 2 === 0 ? `Bring the recycling out before eight; note ${i}.` : null,
-      start,
-      end: new Date(start.getTime() + 3_600_000),
-      allDay: i % 10 === 0,
-      location: i % 4 === 0 ? '東京都千代田区' : null,
-      url: null,
-      attendeeIds: i % 5 === 0 ? ['a@example.com', 'b@example.com'] : null,
-      reminderMinutes: 15,
-      reminderOn: i % 2 === 0,
-      availabilityIndex: null,
-      date: new Date(BASE),
-    });
-  });
-}
-
-/** The queried month as [from, to] in epoch milliseconds. */
-function monthRange(): [number, number] {
-  const from = new Date(MONTH.year, MONTH.month, 1).getTime();
-  return [from, new Date(MONTH.year, MONTH.month + 1, 1).getTime() - 1];
-}
+/** Fresh processes per engine and size for the cold open. */
+const COLD_RUNS = 7;
+const COLD_SIZES = [10_000, 100_000];
 
 interface Timings {
   putClose: number;
@@ -67,7 +44,7 @@ async function storeRound(dir: string): Promise<Timings> {
   const model = buildStoreModel();
   const files = new NodeStoreFiles({ fsync: true });
   const directory = join(dir, 'objectbox');
-  const events = makeEvents();
+  const events = makeEvents(EVENTS);
   let store = await Store.open({ model, directory, files });
   const foldsBefore = store.foldCount;
   let t = performance.now();
@@ -104,7 +81,7 @@ async function foldRound(dir: string): Promise<FoldTimings> {
   const files = new NodeStoreFiles({ fsync: true });
   const store = await Store.open({ model, directory: join(dir, 'objectbox-fold'), files });
   const box = store.box(EventBox);
-  const events = makeEvents();
+  const events = makeEvents(EVENTS);
   box.putObjects(events);
   await store.whenDurable();
   const changed = events.map((e) => {
@@ -129,128 +106,17 @@ async function foldRound(dir: string): Promise<FoldTimings> {
   return { foldMs, longestStepMs: store.longestFoldStepMs, longestQueryWaitMs };
 }
 
-const COLUMNS = [
-  'statusIndex',
-  'calendarUid',
-  'ruleId',
-  'media',
-  'eventId',
-  'title',
-  'description',
-  'start',
-  'end',
-  'allDay',
-  'location',
-  'url',
-  'attendeeIds',
-  'reminderMinutes',
-  'reminderOn',
-  'availabilityIndex',
-  'date',
-] as const;
-
-interface EventRow {
-  id: number;
-  statusIndex: number | null;
-  calendarUid: number | null;
-  ruleId: number | null;
-  media: string | null;
-  eventId: string | null;
-  title: string | null;
-  description: string | null;
-  start: number | null;
-  end: number | null;
-  allDay: number | null;
-  location: string | null;
-  url: string | null;
-  attendeeIds: string | null;
-  reminderMinutes: number;
-  reminderOn: number;
-  availabilityIndex: number | null;
-  date: number;
-}
-
-const bool = (value: boolean | null) => (value === null ? null : value ? 1 : 0);
-const time = (value: Date | null) => (value === null ? null : value.getTime());
-
-function rowToBox(r: EventRow): EventBox {
-  return new EventBox({
-    id: r.id,
-    statusIndex: r.statusIndex,
-    calendarUid: r.calendarUid,
-    ruleId: r.ruleId,
-    media: r.media,
-    eventId: r.eventId,
-    title: r.title,
-    description: r.description,
-    start: r.start === null ? null : new Date(r.start),
-    end: r.end === null ? null : new Date(r.end),
-    allDay: r.allDay === null ? null : r.allDay !== 0,
-    location: r.location,
-    url: r.url,
-    attendeeIds: r.attendeeIds === null ? null : (JSON.parse(r.attendeeIds) as string[]),
-    reminderMinutes: r.reminderMinutes,
-    reminderOn: r.reminderOn !== 0,
-    availabilityIndex: r.availabilityIndex,
-    date: new Date(r.date),
-  });
-}
-
-type SqliteMode = 'default' | 'wal';
-
-function openSqlite(file: string, mode: SqliteMode): Database.Database {
-  const db = new Database(file);
-  if (mode === 'wal') {
-    db.pragma('journal_mode = WAL');
-    // WAL's own default syncs at checkpoints only; FULL syncs every commit, as the store's log does.
-    db.pragma('synchronous = FULL');
-  }
-  return db;
-}
-
 function sqliteRound(dir: string, mode: SqliteMode): Timings {
   const file = join(dir, `events-${mode}.sqlite`);
-  const events = makeEvents();
+  const events = makeEvents(EVENTS);
   let db = openSqlite(file, mode);
-  db.exec(`CREATE TABLE events (id INTEGER PRIMARY KEY, statusIndex INTEGER, calendarUid INTEGER, ruleId INTEGER,
-    media TEXT, eventId TEXT, title TEXT, description TEXT, start INTEGER, "end" INTEGER, allDay INTEGER,
-    location TEXT, url TEXT, attendeeIds TEXT, reminderMinutes INTEGER, reminderOn INTEGER,
-    availabilityIndex INTEGER, date INTEGER);
-    CREATE INDEX events_start ON events (start);
-    CREATE INDEX events_calendar ON events (calendarUid);
-    CREATE INDEX events_rule ON events (ruleId);`);
-  const insert = db.prepare(
-    `INSERT INTO events (${COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`,
-  );
-  let t = performance.now();
-  db.transaction((list: EventBox[]) => {
-    for (const e of list) {
-      const result = insert.run(
-        e.statusIndex,
-        e.calendarUid,
-        e.ruleId,
-        e.media,
-        e.eventId,
-        e.title,
-        e.description,
-        time(e.start),
-        time(e.end),
-        bool(e.allDay),
-        e.location,
-        e.url,
-        e.attendeeIds === null ? null : JSON.stringify(e.attendeeIds),
-        e.reminderMinutes,
-        bool(e.reminderOn),
-        e.availabilityIndex,
-        e.date.getTime(),
-      );
-      e.id = Number(result.lastInsertRowid);
-    }
-  })(events);
+  createSqliteTable(db);
+  const t0 = performance.now();
+  insertSqliteEvents(db, events);
   db.close();
-  const putClose = performance.now() - t;
+  const putClose = performance.now() - t0;
 
-  t = performance.now();
+  const t = performance.now();
   db = openSqlite(file, mode);
   const month = db.prepare('SELECT * FROM events WHERE start BETWEEN ? AND ? ORDER BY id');
   const found = (month.all(...monthRange()) as EventRow[]).map(rowToBox).length;
@@ -306,7 +172,7 @@ async function main(): Promise<void> {
     );
   };
   console.log(
-    `store: ${EVENTS} EventBox objects, ${CALENDARS} calendars; medians of ${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds; every commit synced to disk.`,
+    `store: ${EVENTS} EventBox objects in 7 calendars; medians of ${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds; every commit synced to disk.`,
   );
   const folds = store.map((t) => t.folds);
   row(
@@ -330,7 +196,69 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+/** Writes the store and both SQLite files with `count` events into `dir`, for the fresh processes to open. */
+async function prepareCold(dir: string, count: number): Promise<Record<'store' | SqliteMode, string>> {
+  const directory = join(dir, 'objectbox');
+  const store = await Store.open({ model: buildStoreModel(), directory, files: new NodeStoreFiles() });
+  store.box(EventBox).putObjects(makeEvents(count));
+  await store.close();
+  const paths = { store: directory, default: join(dir, 'default.sqlite'), wal: join(dir, 'wal.sqlite') };
+  for (const mode of ['default', 'wal'] as const) {
+    const db = openSqlite(paths[mode], mode);
+    createSqliteTable(db);
+    insertSqliteEvents(db, makeEvents(count));
+    db.close();
+  }
+  return paths;
+}
+
+/** One open and month query in a fresh process: its time (imports not counted) and what it found. */
+function coldRun(engine: 'store' | 'sqlite', path: string): { ms: number; found: number } {
+  const child = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'storeOpenChild.ts'), engine, path],
+    { encoding: 'utf8', env: { ...process.env, TZ: process.env.TZ ?? 'Asia/Tokyo' } },
+  );
+  const match = /^([\d.]+) (\d+)$/m.exec(child.stdout);
+  if (child.status !== 0 || match === null)
+    throw new Error(`The ${engine} child failed (${child.status}): ${child.stderr}`);
+  return { ms: Number(match[1]), found: Number(match[2]) };
+}
+
+async function coldOpens(): Promise<void> {
+  console.log(
+    `open + first month query in a fresh process, no warm-up (imports not counted); medians of ${COLD_RUNS} processes each:`,
+  );
+  for (const count of COLD_SIZES) {
+    const dir = mkdtempSync(join(tmpdir(), 'store-bench-cold-'));
+    try {
+      const paths = await prepareCold(dir, count);
+      const times = { store: [] as number[], default: [] as number[], wal: [] as number[] };
+      const found = new Set<number>();
+      // Interleaved, so that whatever else the machine does falls on all three alike.
+      for (let run = 0; run < COLD_RUNS; run++) {
+        for (const engine of ['store', 'default', 'wal'] as const) {
+          const result = coldRun(engine === 'store' ? 'store' : 'sqlite', paths[engine]);
+          times[engine].push(result.ms);
+          found.add(result.found);
+        }
+      }
+      if (found.size !== 1)
+        throw new Error(`The fresh processes found different counts: ${[...found].join(', ')}.`);
+      const [a, b, c] = [median(times.store), median(times.default), median(times.wal)];
+      console.log(
+        `${`  ${count} events (${[...found][0]} found)`.padEnd(36)} store ${a.toFixed(1).padStart(6)} ms | SQLite default ${b.toFixed(1).padStart(6)} ms, ratio ${(a / b).toFixed(2)}` +
+          ` | SQLite WAL ${c.toFixed(1).padStart(6)} ms, ratio ${(a / c).toFixed(2)}   (goal: ratio <= 1.0 against the default)`,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+}
+
+main()
+  .then(coldOpens)
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });

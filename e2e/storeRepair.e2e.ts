@@ -4,6 +4,7 @@ import { bannerMessage } from './pages/AppPage';
 import { openSettings } from './pages/SettingsPageModel';
 import { withBrowser } from './support/browser';
 import { openPhoneApp, type PhoneApp } from './support/phoneApp';
+import { changeStoreFile, storeFileNames } from './support/storeFiles';
 
 describe('a store damaged while the app was away', () => {
   const session = withBrowser();
@@ -56,5 +57,75 @@ describe('a store damaged while the app was away', () => {
     await page.reload();
     settings = await openSettings(page);
     expect(await settings.sectionTitle('language')).toBe('Language');
+  });
+
+  it('opens from the previous snapshot when a byte of the newest one is flipped, keeping a copy', async () => {
+    app = await openPhoneApp(session.browser, inject('baseUrl'));
+    const { page } = app;
+    const home = new HomePageModel(page);
+    const settings = await openSettings(page);
+    await settings.expand('language');
+    await settings.tapRow('English');
+    await expect.poll(() => settings.sectionTitle('language')).toBe('Language');
+
+    // A crash in the middle of an append leaves a torn record; the next start drops it and folds the
+    // log into a new snapshot, keeping the first one as the previous snapshot.
+    await page.goto(`${inject('baseUrl')}/favicon.svg`);
+    await changeStoreFile(page, {
+      kind: 'append',
+      path: 'objectbox/objects.log',
+      bytes: [0x4f, 0x42, 0x58, 0x4c, 1, 2],
+    });
+    await page.goto(inject('baseUrl'));
+    await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => storeFileNames(page)).toContain('objectbox/objects.snapshot.prev');
+
+    await page.goto(`${inject('baseUrl')}/favicon.svg`);
+    await changeStoreFile(page, { kind: 'flip', path: 'objectbox/objects.snapshot', at: 'middle' });
+    await page.goto(inject('baseUrl'));
+    await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
+    // The language choice came back from the previous snapshot's log: the notice is in English.
+    await expect
+      .poll(() => bannerMessage(page))
+      .toMatch(
+        /^The latest saved data was damaged\. The app opened with the state saved before it and the \d+ changes made after that\. A copy of the damaged file was kept\.$/,
+      );
+    expect((await storeFileNames(page)).filter((name) => name.includes('.damaged-'))).toEqual([
+      expect.stringMatching(/^objectbox\/objects\.snapshot\.damaged-\d+$/),
+    ]);
+    expect(app.errors.some((e) => e.includes('The store was repaired at start'))).toBe(true);
+    await page.screenshot({ path: '.tmp/store-opened-from-previous.png' });
+  });
+
+  it('offers an empty store when no snapshot can be read, keeping the damaged files', async () => {
+    app = await openPhoneApp(session.browser, inject('baseUrl'));
+    const { page } = app;
+    const home = new HomePageModel(page);
+    await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
+
+    await page.goto(`${inject('baseUrl')}/favicon.svg`);
+    await changeStoreFile(page, { kind: 'flip', path: 'objectbox/objects.snapshot', at: 'middle' });
+    await changeStoreFile(page, { kind: 'flip', path: 'objectbox/objects.snapshot.prev', at: 'middle' });
+    await page.goto(inject('baseUrl'));
+    const screen = page.getByTestId('store-unreadable');
+    await screen.waitFor({ timeout: 20000 });
+    expect(await screen.locator('h1').textContent()).toBe('保存データを読み取れません');
+    // The detail goes to the error report only.
+    expect(await screen.textContent()).not.toMatch(/snapshot|objects/);
+    expect(
+      app.errors.some((e) => e.includes('The store snapshot objectbox/objects.snapshot is damaged')),
+    ).toBe(true);
+    await page.screenshot({ path: '.tmp/store-unreadable.png' });
+    // Retry meets the same damage and offers the same way out.
+    await screen.getByRole('button', { name: '再試行 / Retry' }).click();
+    await page.getByTestId('store-unreadable').waitFor({ timeout: 20000 });
+
+    const damaged = (await storeFileNames(page)).filter((name) => !name.includes('.damaged-'));
+    await page.getByTestId('store-unreadable').getByRole('button', { name: '空のデータで始める' }).click();
+    await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);
+    const names = await storeFileNames(page);
+    for (const name of damaged)
+      expect(names).toContainEqual(expect.stringMatching(new RegExp(`^${name}\\.damaged-\\d+$`)));
+    expect(names).toContain('objectbox/objects.snapshot');
   });
 });

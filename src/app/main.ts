@@ -30,6 +30,8 @@ import { replaceAllPages, showBanner } from '../shell/navigator';
 import { provideHomePage } from '../shell/homePageSeam';
 import { HomePage } from './HomePage';
 import { StartupErrorScreen } from './StartupErrorScreen';
+import { StoreUnreadableScreen } from './StoreUnreadableScreen';
+import { CorruptStoreError, setStoreFilesAside } from '../objectstore';
 import { StoreOwnership } from './StoreOwnership';
 import { fencedStoreFiles } from './fencedStoreFiles';
 import { tellStoreRecovery } from './storeRecoveryNotice';
@@ -160,7 +162,30 @@ async function showStartupFailure(error: unknown): Promise<void> {
     console.error('Error reporting could not be started:', reportingError);
   }
   reportError(error, 'The app could not start');
+  if (error instanceof CorruptStoreError) {
+    appRoot().render(
+      createElement(StoreUnreadableScreen, {
+        onStartEmpty: startWithEmptyStore,
+        onRetry: () => location.reload(),
+      }),
+    );
+    return;
+  }
   appRoot().render(createElement(StartupErrorScreen, { error, onRetry: () => location.reload() }));
+}
+
+/** Sets every file of the unreadable store aside (nothing is deleted) and starts again with an empty one. */
+async function startWithEmptyStore(): Promise<void> {
+  // Only the tab that holds the store moves its files; the start-up failure let go of it.
+  await storeOwnership.acquire();
+  const kept = await setStoreFilesAside(openStoreFiles(), await storeDirectory());
+  reportError(
+    new Error(
+      `The unreadable store was set aside as ${kept.join(', ')}; the app starts with an empty store.`,
+    ),
+    'The user started with an empty store',
+  );
+  location.reload();
 }
 
 /** Start-up: runs the steps in order; when one fails, the app shows why instead of a blank page. */

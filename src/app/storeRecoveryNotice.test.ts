@@ -5,14 +5,37 @@ import { StoreRecoveredError, tellStoreRecovery } from './storeRecoveryNotice';
 describe('a store repaired at start', () => {
   it.each([
     [
-      { message: 'The log jumps.', keptCopy: 'objectbox/objects.log.damaged-1', recoveredTransactions: 2 },
-      'a copy kept as objectbox/objects.log.damaged-1',
+      {
+        message: 'The log jumps.',
+        keptCopy: 'objectbox/objects.log.damaged-1',
+        keptCopies: ['objectbox/objects.log.damaged-1'],
+        recoveredTransactions: 2,
+        fromPreviousSnapshot: false,
+      },
+      'copies kept as objectbox/objects.log.damaged-1',
       'Part of the stored data was damaged or missing. The app opened with everything it could read: the last saved state and 2 changes after it. A copy of the damaged file was kept.',
     ],
     [
-      { message: 'The log is missing.', keptCopy: null, recoveredTransactions: 0 },
+      {
+        message: 'The log is missing.',
+        keptCopy: null,
+        keptCopies: [],
+        recoveredTransactions: 0,
+        fromPreviousSnapshot: false,
+      },
       'no copy kept',
       'Part of the stored data was damaged or missing. The app opened with the last saved state; changes made after it could not be read.',
+    ],
+    [
+      {
+        message: 'The snapshot is damaged.',
+        keptCopy: 'objectbox/objects.snapshot.damaged-1',
+        keptCopies: ['objectbox/objects.snapshot.damaged-1'],
+        recoveredTransactions: 5,
+        fromPreviousSnapshot: true,
+      },
+      'copies kept as objectbox/objects.snapshot.damaged-1',
+      'The latest saved data was damaged. The app opened with the state saved before it and the 5 changes made after that. A copy of the damaged file was kept.',
     ],
   ])('is reported with its detail and told to the user in one translated line', (recovery, kept, line) => {
     setLocale('en_US');

@@ -16,7 +16,8 @@ export function tellStoreRecovery(
   showBanner: (title: string, message: string, durationMs: number) => void,
 ): void {
   if (recovery === null) return;
-  const kept = recovery.keptCopy === null ? 'no copy kept' : `a copy kept as ${recovery.keptCopy}`;
+  const kept =
+    recovery.keptCopies.length === 0 ? 'no copy kept' : `copies kept as ${recovery.keptCopies.join(', ')}`;
   report(
     new StoreRecoveredError(
       `${recovery.message} ${recovery.recoveredTransactions} logged transactions were recovered; ${kept}.`,
@@ -28,8 +29,9 @@ export function tellStoreRecovery(
 
 /** What the user is told: what the app opened with, and whether a copy was kept. */
 function recoveryLine(recovery: StoreRecovery): string {
-  const opened =
-    recovery.recoveredTransactions === 0
+  const opened = recovery.fromPreviousSnapshot
+    ? tr('storeRecoveredFromPrevious', { changes: recovery.recoveredTransactions })
+    : recovery.recoveredTransactions === 0
       ? tr('storeRecoveredSavedStateOnly')
       : tr('storeRecovered', { changes: recovery.recoveredTransactions });
   return recovery.keptCopy === null ? opened : `${opened}${separator()}${tr('storeRecoveredCopyKept')}`;

@@ -30,6 +30,10 @@ const hardeningKeys = [
   'storeRecovered',
   'storeRecoveredSavedStateOnly',
   'storeRecoveredCopyKept',
+  'storeRecoveredFromPrevious',
+  'storeUnreadableTitle',
+  'storeUnreadableMessage',
+  'storeStartEmpty',
 ];
 
 /** Texts the app added for a tide page that could not load. */

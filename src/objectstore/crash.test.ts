@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -44,16 +44,42 @@ function runAndKill(directory: string, delay: number): Promise<number> {
 }
 
 /** Kills the writer `rounds` times on one directory; checks every acknowledged transaction after each kill. */
-async function killLane(lane: number, rounds: number): Promise<{ kills: number; insideFold: number }> {
+async function killLane(
+  lane: number,
+  rounds: number,
+): Promise<{ kills: number; insideFold: number; fallbacks: number }> {
   const directory = join(root, `lane-${lane}`, 'objectbox');
   let insideFold = 0;
+  let fallbacks = 0;
   for (let round = 0; round < rounds; round++) {
     const acknowledged = await runAndKill(directory, Math.floor(Math.random() * 120));
     // A temporary snapshot left behind: the kill came while a fold was writing it.
     if (existsSync(join(directory, 'objects.snapshot.tmp'))) insideFold++;
+    const where = `lane ${lane}, round ${round}`;
+    // The previous snapshot is kept through every fold: with the newest one damaged, a copy of the
+    // store opens from it and the logs after it with every acknowledged transaction.
+    const newest = ['objects.snapshot', 'objects.snapshot.tmp'].find((name) =>
+      existsSync(join(directory, name)),
+    );
+    if (newest !== undefined && existsSync(join(directory, 'objects.snapshot.prev'))) {
+      const copy = join(root, `lane-${lane}`, 'damaged');
+      rmSync(copy, { recursive: true, force: true });
+      cpSync(directory, copy, { recursive: true });
+      const bytes = readFileSync(join(copy, newest));
+      bytes[bytes.length >> 1] ^= 0x08;
+      writeFileSync(join(copy, newest), bytes);
+      const fallback = await Store.open({
+        model: buildTestModel(),
+        directory: copy,
+        files: new NodeStoreFiles(),
+      });
+      expect(fallback.recovery?.fromPreviousSnapshot, where).toBe(true);
+      expect(fallback.box(Note).count(), where).toBeGreaterThanOrEqual(acknowledged);
+      await fallback.close();
+      fallbacks++;
+    }
     const store = await Store.open({ model: buildTestModel(), directory, files: new NodeStoreFiles() });
     try {
-      const where = `lane ${lane}, round ${round}`;
       expect(store.recovery, where).toBeNull();
       const counts = store
         .box(Note)
@@ -81,15 +107,16 @@ async function killLane(lane: number, rounds: number): Promise<{ kills: number; 
       await store.close();
     }
   }
-  return { kills: rounds, insideFold };
+  return { kills: rounds, insideFold, fallbacks };
 }
 
-describe('a process killed while it commits and folds', () => {
+describe('a process killed while it commits and folds, keeping the previous snapshot', () => {
   it('never loses an acknowledged transaction, and keeps each one whole', async () => {
     // Four stores side by side, 30 kills each.
     const lanes = await Promise.all([0, 1, 2, 3].map((lane) => killLane(lane, 30)));
     const insideFold = lanes.reduce((sum, lane) => sum + lane.insideFold, 0);
     // The kills must reach the folds too, or the test proves nothing about them.
     expect(insideFold, `${lanes.length * 30} kills, none inside a fold`).toBeGreaterThan(0);
+    expect(lanes.reduce((sum, lane) => sum + lane.fallbacks, 0)).toBeGreaterThan(lanes.length * 20);
   }, 240000);
 });

@@ -2,12 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildTestModel, Note, Tag } from './fixtures/testModel';
 import { MemoryFiles } from './fixtures/memoryFiles';
 import { CrashingFiles, Killed } from './fixtures/crashingFiles';
-import { CorruptStoreError, Store } from './index';
+import { CorruptStoreError, setStoreFilesAside, Store } from './index';
 import { crc32 } from './crc32';
 
 const model = buildTestModel();
 const LOG = 'db/objects.log';
 const SNAPSHOT = 'db/objects.snapshot';
+const PREVIOUS = 'db/objects.snapshot.prev';
 
 /** The files as a crash would leave them: a copy nobody has open. */
 function afterCrash(files: MemoryFiles): MemoryFiles {
@@ -128,43 +129,115 @@ describe('a torn or damaged log', () => {
     expect(await withStore(crashed, state)).toBe(states[states.length - 2]);
   });
 
-  it('refuses a log whose snapshot is missing', async () => {
-    const { files } = await smallLog();
+  it('opens a log whose snapshot is missing from the first snapshot, and refuses it without that one', async () => {
+    const { files, states } = await smallLog();
     const crashed = afterCrash(files);
     crashed.files.delete(SNAPSHOT);
-    await expect(Store.open({ model, directory: 'db', files: crashed })).rejects.toThrow(
+    expect(await withStore(crashed, (store) => [state(store), store.recovery?.fromPreviousSnapshot])).toEqual(
+      [states.at(-1), true],
+    );
+    const lost = afterCrash(files);
+    lost.files.delete(SNAPSHOT);
+    lost.files.delete(PREVIOUS);
+    await expect(Store.open({ model, directory: 'db', files: lost })).rejects.toThrow(
       /The store log db\/objects\.log exists but its snapshot db\/objects\.snapshot is missing/,
     );
   });
 });
 
 describe('the snapshot', () => {
-  it('refuses a flipped byte anywhere, naming the snapshot', async () => {
+  it('opens a flipped byte anywhere from the previous snapshot, keeping a copy, and refuses when both are damaged', async () => {
     const files = new MemoryFiles();
-    await withStore(
+    const expected = await withStore(
       files,
       (store) => {
         store
           .box(Note)
           .putObjects([new Note({ title: 'a', tags: [] }), new Note({ count: -3, rank: 2 ** 40 })]);
         store.box(Tag).putObject(new Tag({ name: 't' }));
+        return state(store);
       },
       0,
     );
     const snapshot = files.files.get(SNAPSHOT) as Uint8Array;
+    const previous = files.files.get(PREVIOUS) as Uint8Array;
     expect(files.files.get(LOG)).toEqual(new Uint8Array(0));
     for (let at = 0; at < snapshot.length; at++) {
       const crashed = afterCrash(files);
       const damaged = snapshot.slice();
       damaged[at] ^= 0x01;
       crashed.files.set(SNAPSHOT, damaged);
-      await expect(Store.open({ model, directory: 'db', files: crashed }), `byte ${at}`).rejects.toThrow(
-        /The store snapshot db\/objects\.snapshot is damaged/,
+      const { seen, recovery } = await withStore(crashed, (store) => ({
+        seen: state(store),
+        recovery: store.recovery,
+      }));
+      expect(seen, `byte ${at}`).toBe(expected);
+      expect(recovery?.fromPreviousSnapshot, `byte ${at}`).toBe(true);
+      expect(recovery?.message).toMatch(/The store snapshot db\/objects\.snapshot is damaged/);
+      expect(crashed.files.get(recovery?.keptCopy ?? '')).toEqual(damaged);
+      // Repaired: the next start opens quietly, and still has a previous snapshot to fall back on.
+      expect(await withStore(crashed, (store) => [state(store), store.recovery])).toEqual([expected, null]);
+      crashed.files.set(SNAPSHOT, damaged);
+      expect(await withStore(crashed, state)).toBe(expected);
+
+      const both = afterCrash(files);
+      both.files.set(SNAPSHOT, damaged);
+      const damagedPrevious = previous.slice();
+      damagedPrevious[at % previous.length] ^= 0x01;
+      both.files.set(PREVIOUS, damagedPrevious);
+      await expect(Store.open({ model, directory: 'db', files: both }), `byte ${at}`).rejects.toThrow(
+        /The store snapshot db\/objects\.snapshot is damaged.*The store snapshot db\/objects\.snapshot\.prev is damaged/,
       );
     }
     const cut = afterCrash(files);
     cut.files.set(SNAPSHOT, snapshot.slice(0, snapshot.length - 1));
+    cut.files.delete(PREVIOUS);
     await expect(Store.open({ model, directory: 'db', files: cut })).rejects.toThrow(CorruptStoreError);
+  });
+
+  it('sets every file of an unreadable store aside, so that the next open starts empty', async () => {
+    const { files } = await smallLog();
+    (files.files.get(SNAPSHOT) as Uint8Array)[9] ^= 1;
+    (files.files.get(PREVIOUS) as Uint8Array)[9] ^= 1;
+    const before = new Map(files.files);
+    await expect(Store.open({ model, directory: 'db', files })).rejects.toThrow(CorruptStoreError);
+    const kept = await setStoreFilesAside(files, 'db', 7);
+    expect(kept.sort()).toEqual(
+      [`${LOG}.damaged-7`, `${SNAPSHOT}.damaged-7`, `${PREVIOUS}.damaged-7`].sort(),
+    );
+    for (const [path, bytes] of before) expect(files.files.get(`${path}.damaged-7`), path).toEqual(bytes);
+    expect(await withStore(files, (store) => [state(store), store.box(Note).putObject(new Note())])).toEqual([
+      JSON.stringify({ notes: [], tags: [] }),
+      1,
+    ]);
+  });
+
+  it('opens from the previous snapshot and both logs when the newest snapshot is gone', async () => {
+    const files = new MemoryFiles();
+    await withStore(
+      files,
+      (store) => {
+        for (let i = 0; i < 30; i++) store.box(Note).putObject(new Note({ title: `n${i}`, count: i }));
+      },
+      400,
+    );
+    const expected = await withStore(
+      files,
+      (store) => {
+        store.box(Note).removeObject(3);
+        return state(store);
+      },
+      1 << 30,
+    );
+    expect((files.files.get(LOG) as Uint8Array).length).toBeGreaterThan(0);
+    files.files.delete(SNAPSHOT);
+    const { seen, recovery } = await withStore(files, (store) => ({
+      seen: state(store),
+      recovery: store.recovery,
+    }));
+    expect(seen).toBe(expected);
+    expect(recovery?.message).toMatch(/The store snapshot db\/objects\.snapshot is missing/);
+    expect(await withStore(files, (store) => [state(store), store.recovery])).toEqual([expected, null]);
   });
 
   it('folds the log when it grows and reopens from snapshot and log alike', async () => {
@@ -197,7 +270,7 @@ describe('the snapshot', () => {
     crashed.files.set('db/objects.snapshot.tmp', crashed.files.get(SNAPSHOT) as Uint8Array);
     crashed.files.delete(SNAPSHOT);
     expect(await withStore(crashed, state)).toBe(expected);
-    expect([...crashed.files.keys()].sort()).toEqual([LOG, SNAPSHOT]);
+    expect([...crashed.files.keys()].sort()).toEqual([LOG, 'db/objects.log.prev', SNAPSHOT, PREVIOUS]);
   });
 
   it('opens as a new store after a first start killed while writing its first snapshot', async () => {
@@ -206,23 +279,82 @@ describe('the snapshot', () => {
     await expect(Store.open({ model, directory: 'db', files })).rejects.toThrow(Killed);
     expect([...files.disk.files.keys()].sort()).toEqual([LOG, 'db/objects.snapshot.first']);
     expect(await withStore(files.disk, (store) => store.box(Note).putObject(new Note()))).toBe(1);
-    expect([...files.disk.files.keys()].sort()).toEqual([LOG, SNAPSHOT]);
+    expect([...files.disk.files.keys()].sort()).toEqual([LOG, SNAPSHOT, PREVIOUS]);
   });
 
-  it('refuses a damaged temporary snapshot whose snapshot is missing, naming it', async () => {
-    const { files } = await smallLog();
+  it('refuses a damaged temporary snapshot whose snapshot is missing, naming it, unless a previous one is kept', async () => {
+    const { files, states } = await smallLog();
     const crashed = afterCrash(files);
     const snapshot = crashed.files.get(SNAPSHOT) as Uint8Array;
     crashed.files.set('db/objects.snapshot.tmp', snapshot.slice(0, snapshot.length - 3));
     crashed.files.delete(SNAPSHOT);
+    const withPrevious = afterCrash(crashed);
+    crashed.files.delete(PREVIOUS);
     await expect(Store.open({ model, directory: 'db', files: crashed })).rejects.toThrow(
       /The store snapshot db\/objects\.snapshot\.tmp is damaged/,
     );
+    expect(await withStore(withPrevious, state)).toBe(states.at(-1));
+  });
+
+  it('keeps the newest snapshot in place when the new one does not read back as written', async () => {
+    const files = new MemoryFiles();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = await Store.open({ model, directory: 'db', files, logFoldBytes: 0 });
+    store.box(Note).putObject(new Note({ title: 'a' }));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const snapshot = files.files.get(SNAPSHOT);
+    // The storage garbles what is written to the temporary snapshot.
+    const write = files.writeFile.bind(files);
+    files.writeFile = (path, data) => {
+      const garbled = data.slice();
+      if (path.endsWith('.tmp')) garbled[garbled.length >> 1] ^= 1;
+      return write(path, garbled);
+    };
+    store.box(Note).putObject(new Note({ title: 'b' }));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(files.files.get(SNAPSHOT)).toEqual(snapshot);
+    expect(warn.mock.calls.map(([message]) => String(message))).toContainEqual(
+      expect.stringContaining('could not fold'),
+    );
+    const expected = state(store);
+    const crashed = afterCrash(files);
+    files.writeFile = write;
+    await store.close();
+    warn.mockRestore();
+    expect(await withStore(crashed, (opened) => [state(opened), opened.recovery])).toEqual([expected, null]);
+    expect(await withStore(files, state)).toBe(expected);
+  });
+
+  it('stops an asynchronous store whose new snapshot does not read back, the newest one still in place', async () => {
+    const files = new MemoryFiles(true);
+    const store = await Store.open({ model, directory: 'db', files, logFoldBytes: 0 });
+    store.box(Note).putObject(new Note({ title: 'a' }));
+    await store.whenDurable();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.whenDurable();
+    const snapshot = files.files.get(SNAPSHOT);
+    const write = files.writeFile.bind(files);
+    files.writeFile = (path, data) => {
+      const garbled = data.slice();
+      if (path.endsWith('.tmp')) garbled[garbled.length >> 1] ^= 1;
+      return write(path, garbled);
+    };
+    store.box(Note).putObject(new Note({ title: 'b' }));
+    const expected = state(store);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect(store.whenDurable()).rejects.toThrow(/does not read back as written/);
+    expect(files.files.get(SNAPSHOT)).toEqual(snapshot);
+    files.writeFile = write;
+    await store.close().catch(() => undefined);
+    expect(await withStore(afterCrash(files), (opened) => [state(opened), opened.recovery])).toEqual([
+      expected,
+      null,
+    ]);
   });
 
   it.each([
     ['the temporary snapshot was being written', 'rename'],
-    ['the new snapshot was in place but the log not yet emptied', 'writeFile'],
+    ['the snapshot and the log were moved aside but the new log was not yet written', 'writeFile'],
   ])('survives a fold that stopped while %s', async (_, failing) => {
     const files = new MemoryFiles();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -242,8 +374,8 @@ describe('the snapshot', () => {
     await store.close();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
-    expect(crashed.files.has(LOG)).toBe(true);
     expect(await withStore(crashed, state)).toBe(expected);
+    expect(crashed.files.has(LOG)).toBe(true);
     expect(crashed.files.has('db/objects.snapshot.tmp')).toBe(false);
     expect(await withStore(crashed, (store) => store.box(Note).putObject(new Note()))).toBe(4);
     expect(await withStore(crashed, (store) => store.box(Note).query().findIds())).toEqual([2, 3, 4]);
@@ -301,11 +433,24 @@ describe('a crash at any file change', () => {
     async (asynchronous, half) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       let crashAt = 0;
+      let fallbacks = 0;
       for (; ; crashAt++) {
         const files = new CrashingFiles(crashAt, half, asynchronous);
         const { states, lastIds, acknowledged } = await run(files, asynchronous);
         if (!files.dead) break;
         const where = `crash at change ${crashAt}`;
+        // With the newest snapshot (or the one a fold was putting in place) damaged as well, the
+        // previous one and the logs after it still hold every acknowledged transaction.
+        const newest = files.disk.files.has(SNAPSHOT) ? SNAPSHOT : 'db/objects.snapshot.tmp';
+        if (files.disk.files.has(PREVIOUS) && files.disk.files.has(newest)) {
+          const damaged = afterCrash(files.disk);
+          (damaged.files.get(newest) as Uint8Array)[9] ^= 0x40;
+          const fallback = await Store.open({ model, directory: 'db', files: damaged });
+          expect(fallback.recovery?.fromPreviousSnapshot, where).toBe(true);
+          expect(states.indexOf(state(fallback)), where).toBeGreaterThanOrEqual(acknowledged);
+          await fallback.close();
+          fallbacks++;
+        }
         const store = await Store.open({ model, directory: 'db', files: files.disk });
         const found = states.indexOf(state(store));
         expect(found, where).toBeGreaterThanOrEqual(acknowledged);
@@ -316,6 +461,7 @@ describe('a crash at any file change', () => {
       warn.mockRestore();
       // Folds happened, so the sweep went through them.
       expect(crashAt).toBeGreaterThan(30);
+      expect(fallbacks).toBeGreaterThan(10);
     },
   );
 });

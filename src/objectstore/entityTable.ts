@@ -29,8 +29,15 @@ export class EntityTable {
 
   constructor(readonly definition: EntityDefinition) {}
 
+  /**
+   * Objects still in the snapshot they were read from, at `starts[i]` to `ends[i]`: a position of
+   * `objects` left empty is read from there, so opening makes no view per object.
+   */
+  private inPlace: { bytes: Uint8Array; starts: Uint32Array; ends: Uint32Array } | null = null;
+
   /** Takes the objects of an empty table at once; `ids` ascending. */
   load(ids: number[], objects: Uint8Array[]): void {
+    this.inPlace = null;
     this.map = null;
     this.ids = ids;
     this.objects = objects;
@@ -40,6 +47,26 @@ export class EntityTable {
     this.pending.clear();
     this.storedBytes = 0;
     for (const object of objects) this.storedBytes += object.length;
+  }
+
+  /** Takes the objects of an empty table where they lie in `bytes`; `ids` ascending. */
+  loadInPlace(ids: number[], bytes: Uint8Array, starts: Uint32Array, ends: Uint32Array): void {
+    this.load([], []);
+    this.ids = ids;
+    this.objects = new Array<Uint8Array>(ids.length);
+    this.highestKey = ids.length === 0 ? 0 : ids[ids.length - 1];
+    this.inPlace = { bytes, starts, ends };
+    let total = 0;
+    for (let i = 0; i < ids.length; i++) total += ends[i] - starts[i];
+    this.storedBytes = total;
+  }
+
+  /** The object at position `at` of the sorted arrays. */
+  private objectAt(at: number): Uint8Array {
+    const object = this.objects[at];
+    if (object !== undefined) return object;
+    const { bytes, starts, ends } = this.inPlace as NonNullable<EntityTable['inPlace']>;
+    return bytes.subarray(starts[at], ends[at]);
   }
 
   /** The bytes of the stored objects together. */
@@ -54,7 +81,7 @@ export class EntityTable {
   get(id: number): Uint8Array | undefined {
     if (this.map !== null) return this.map.get(id);
     const at = this.position(id);
-    return at < 0 ? undefined : this.objects[at];
+    return at < 0 ? undefined : this.objectAt(at);
   }
 
   /** The position of `id` in the sorted arrays, or -1. */
@@ -77,7 +104,7 @@ export class EntityTable {
       const { ids } = this;
       const at = ids.length > 0 && id <= ids[ids.length - 1] ? this.position(id) : ids.length;
       if (at === ids.length || at >= 0) {
-        const before = at === ids.length ? undefined : this.objects[at];
+        const before = at === ids.length ? undefined : this.objectAt(at);
         this.noteChange(id, before);
         this.storedBytes += bytes.length - (before?.length ?? 0);
         if (before === undefined) {
@@ -104,7 +131,7 @@ export class EntityTable {
   delete(id: number): boolean {
     if (this.map === null && this.ids[this.ids.length - 1] === id) {
       // The newest object (a transaction undoing its put) goes without making a map.
-      const before = this.objects[this.objects.length - 1];
+      const before = this.objectAt(this.objects.length - 1);
       this.noteChange(id, before);
       this.storedBytes -= before.length;
       this.ids.pop();
@@ -165,8 +192,8 @@ export class EntityTable {
   /** Visits every object in ascending id order until `visit` returns true. */
   scan(visit: (id: number, bytes: Uint8Array) => boolean | void): void {
     if (this.map === null) {
-      const { ids, objects } = this;
-      for (let i = 0; i < ids.length; i++) if (visit(ids[i], objects[i]) === true) return;
+      const { ids } = this;
+      for (let i = 0; i < ids.length; i++) if (visit(ids[i], this.objectAt(i)) === true) return;
       return;
     }
     if (!this.ascending) {
@@ -183,10 +210,11 @@ export class EntityTable {
   private writable(): Map<number, Uint8Array> {
     if (this.map === null) {
       const map = new Map<number, Uint8Array>();
-      for (let i = 0; i < this.ids.length; i++) map.set(this.ids[i], this.objects[i]);
+      for (let i = 0; i < this.ids.length; i++) map.set(this.ids[i], this.objectAt(i));
       this.map = map;
       this.ids = [];
       this.objects = [];
+      this.inPlace = null;
     }
     return this.map;
   }

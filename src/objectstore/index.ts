@@ -26,6 +26,7 @@ export {
 } from './conditions';
 export { CorruptStoreError, ModelMismatchError } from './errors';
 export type { StoreRecovery } from './recovery';
+export { setStoreFilesAside } from './storeLayout';
 export { type StoreFiles, type MaybePromise, joinPath } from './files';
 export {
   PropertyType,

@@ -11,19 +11,17 @@ const VERSION = 1;
 const PUT = 1;
 const REMOVE = 2;
 
-/** One change of a committed transaction: a put carries the object's bytes. */
-export interface LogOp {
-  entityId: number;
-  id: number;
-  /** The stored bytes for a put; null for a removal. */
-  bytes: Uint8Array | null;
-}
-
 export interface LogRecord {
   /** Commit sequence number; increases by at least one per transaction. */
   seq: number;
-  ops: LogOp[];
+  /** How many changes it holds. */
+  count: number;
+  /** Where its first change starts in the file. */
+  opsAt: number;
 }
+
+/** Called for each change of a record: a put with where its object's bytes lie, a removal with null. */
+export type LogOpVisitor = (entityId: number, id: number, start: number | null, end: number) => void;
 
 /** A point in a record under construction that a failing nested transaction goes back to. */
 export interface RecordMark {
@@ -139,27 +137,42 @@ function recordAt(b: Uint8Array, at: number): { record: LogRecord; end: number }
   const count = readU32(b, p + 9);
   if (seq === null) return null;
   p += 13;
-  const ops: LogOp[] = [];
+  const opsAt = p;
+  // Only checked here; the changes are read where they are applied, so none is kept as an object.
   for (let i = 0; i < count; i++) {
     if (p + 13 > end) return null;
     const kind = b[p];
-    const entityId = readU32(b, p + 1);
     const id = readU64(b, p + 5);
     if (id === null || id === 0) return null;
     p += 13;
-    if (kind === REMOVE) {
-      ops.push({ entityId, id, bytes: null });
-    } else if (kind === PUT) {
+    if (kind === PUT) {
       if (p + 4 > end) return null;
       const length = readU32(b, p);
       if (p + 4 + length > end) return null;
-      ops.push({ entityId, id, bytes: b.subarray(p + 4, p + 4 + length) });
       p += 4 + length;
-    } else {
+    } else if (kind !== REMOVE) {
       return null;
     }
   }
-  return p === end ? { record: { seq, ops }, end } : null;
+  return p === end ? { record: { seq, count, opsAt }, end } : null;
+}
+
+/** Visits the changes of a record that `scanLog` found in `b`, in their order. */
+export function forEachLogOp(b: Uint8Array, record: LogRecord, visit: LogOpVisitor): void {
+  let p = record.opsAt;
+  for (let i = 0; i < record.count; i++) {
+    const kind = b[p];
+    const entityId = readU32(b, p + 1);
+    const id = readU64(b, p + 5) as number;
+    p += 13;
+    if (kind === PUT) {
+      const length = readU32(b, p);
+      visit(entityId, id, p + 4, p + 4 + length);
+      p += 4 + length;
+    } else {
+      visit(entityId, id, null, p);
+    }
+  }
 }
 
 /** Damage in a log that a torn last write cannot explain. */
@@ -173,6 +186,8 @@ export interface LogDamage {
 export interface ScannedLog {
   /** The trusted records, in order: those before any damage. */
   records: LogRecord[];
+  /** Where each trusted record starts in the file (it ends where the next starts, the last at `intactLength`). */
+  starts: number[];
   /** Bytes of trusted records from the start; what follows them is not applied. */
   intactLength: number;
   /** Set when what follows the trusted records is more than a torn last record. */
@@ -186,6 +201,7 @@ export interface ScannedLog {
  */
 export function scanLog(b: Uint8Array, file: string): ScannedLog {
   const records: LogRecord[] = [];
+  const starts: number[] = [];
   let at = 0;
   let lastSeq = 0;
   while (at < b.length) {
@@ -195,6 +211,7 @@ export function scanLog(b: Uint8Array, file: string): ScannedLog {
         if (readU32(b, later) === MAGIC && recordAt(b, later) !== null) {
           return {
             records,
+            starts,
             intactLength: at,
             damage: {
               at,
@@ -208,6 +225,7 @@ export function scanLog(b: Uint8Array, file: string): ScannedLog {
     if (found.record.seq <= lastSeq) {
       return {
         records,
+        starts,
         intactLength: at,
         damage: {
           at,
@@ -217,7 +235,8 @@ export function scanLog(b: Uint8Array, file: string): ScannedLog {
     }
     lastSeq = found.record.seq;
     records.push(found.record);
+    starts.push(at);
     at = found.end;
   }
-  return { records, intactLength: at, damage: null };
+  return { records, starts, intactLength: at, damage: null };
 }

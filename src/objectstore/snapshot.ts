@@ -16,7 +16,10 @@ export interface SnapshotEntity {
   entityId: number;
   lastId: number;
   ids: number[];
-  objects: Uint8Array[];
+  /** Object `i` is `bytes.subarray(starts[i], ends[i])`: read in place, no view made per object. */
+  bytes: Uint8Array;
+  starts: Uint32Array;
+  ends: Uint32Array;
 }
 
 export interface Snapshot {
@@ -39,7 +42,7 @@ export function encodeSnapshot(
   return encoder.bytes;
 }
 
-/** Reads a snapshot; object bytes are views into `b`, not copies. */
+/** Reads a snapshot; its objects stay in `b`, found by their positions. */
 export function decodeSnapshot(b: Uint8Array, file: string): Snapshot {
   const bad = (what: string): never => {
     throw new CorruptStoreError(file, `The store snapshot ${file} is damaged: ${what}.`);
@@ -72,7 +75,8 @@ export function decodeSnapshot(b: Uint8Array, file: string): Snapshot {
     const count = readU32(b, p + 12);
     p += 16;
     const ids = new Array<number>(count);
-    const objects = new Array<Uint8Array>(count);
+    const starts = new Uint32Array(count);
+    const ends = new Uint32Array(count);
     let previous = 0;
     for (let i = 0; i < count; i++) {
       need(12, 'an object header');
@@ -82,11 +86,12 @@ export function decodeSnapshot(b: Uint8Array, file: string): Snapshot {
       p += 12;
       need(length, 'an object');
       ids[i] = id as number;
-      objects[i] = b.subarray(p, p + length);
+      starts[i] = p;
       p += length;
+      ends[i] = p;
       previous = id as number;
     }
-    entities.push({ entityId, lastId, ids, objects });
+    entities.push({ entityId, lastId, ids, bytes: b, starts, ends });
   }
   if (p !== end) bad(`${end - p} bytes follow the last entity`);
   return { modelJson, lastSeq, entities, logKept };

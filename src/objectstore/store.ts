@@ -2,16 +2,25 @@ import { Box, type BoxHost } from './box';
 import { EntityTable } from './entityTable';
 import { CorruptStoreError } from './errors';
 import { joinPath, type StoreFiles } from './files';
-import { scanLog } from './log';
+import { forEachLogOp, scanLog, type ScannedLog } from './log';
 import type { EntityBinding, EntityClass, StoreModel } from './model';
 import { checkCodeModel, checkStoredModel, modelToJson, parseStoredModel } from './modelCheck';
 import { FOLD_STEP_MS, foldDue } from './foldPolicy';
 import { damagedCopyName, type StoreRecovery } from './recovery';
-import { decodeSnapshot, encodeSnapshot } from './snapshot';
+import { decodeSnapshot, encodeSnapshot, type Snapshot } from './snapshot';
 import { SnapshotEncoder } from './snapshotEncoder';
 import { StoreBuilder } from './storeBuilder';
 import { WriteTransaction } from './transaction';
 import { WriteQueue } from './writeQueue';
+import {
+  LOG_FILE,
+  LOG_PREVIOUS_FILE,
+  LOG_PREVIOUS_TEMP_FILE,
+  SNAPSHOT_FILE,
+  SNAPSHOT_FIRST_FILE,
+  SNAPSHOT_PREVIOUS_FILE,
+  SNAPSHOT_TEMP_FILE,
+} from './storeLayout';
 
 export interface StoreOptions {
   model: StoreModel;
@@ -25,12 +34,51 @@ export interface StoreOptions {
   logFoldBytes?: number;
 }
 
-const SNAPSHOT_FILE = 'objects.snapshot';
-const SNAPSHOT_TEMP_FILE = 'objects.snapshot.tmp';
-// The first snapshot of a new store has a name of its own: a half-written one holds nothing yet and
-// is dropped, while a half-written later one without its snapshot beside it is damage.
-const SNAPSHOT_FIRST_FILE = 'objects.snapshot.first';
-const LOG_FILE = 'objects.log';
+interface StoreFile {
+  path: string;
+  bytes: Uint8Array;
+}
+
+interface ReadSnapshot {
+  path: string;
+  snapshot: Snapshot;
+  /** The code's model adds to the stored one. */
+  grown: boolean;
+  bytes: number;
+}
+
+/** The snapshot in `file` checked against the code's model, or the damage that makes it unreadable. */
+function readSnapshot(file: StoreFile, model: StoreModel): ReadSnapshot | CorruptStoreError {
+  try {
+    const snapshot = decodeSnapshot(file.bytes, file.path);
+    const stored = parseStoredModel(snapshot.modelJson, file.path);
+    const grown = checkStoredModel(stored, model.info, file.path);
+    return { path: file.path, snapshot, grown, bytes: file.bytes.length };
+  } catch (error) {
+    if (error instanceof CorruptStoreError) return error;
+    throw error;
+  }
+}
+
+function concat(parts: readonly Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  let size = 0;
+  for (const part of parts) size += part.length;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/**
+ * How a fold puts its snapshot in place: `rotate` keeps the newest snapshot and its log as the
+ * previous ones; `replace` writes over the newest (when the log holds what must not be kept);
+ * `first` writes a new store's first snapshot.
+ */
+type FoldMode = 'rotate' | 'replace' | 'first';
 
 // One store per directory and file system in this process: two would append to one log blindly.
 const openDirectories = new WeakMap<StoreFiles, Set<string>>();
@@ -56,15 +104,17 @@ export class Store implements BoxHost {
   private closed = false;
   private foldTimer: ReturnType<typeof setTimeout> | null = null;
   /** A fold under way in steps: the snapshot being written and the last transaction it holds. */
-  private foldTask: { encoder: SnapshotEncoder; seq: number } | null = null;
+  private foldTask: { encoder: SnapshotEncoder; seq: number; tail: Uint8Array[] } | null = null;
   private longestFoldStep = 0;
   // The log may end in a partly written record after a failed append; fold before appending again.
   private logDamaged = false;
+  private foldMoving = false;
   private folds = 0;
   private repaired: StoreRecovery | null = null;
   private readonly snapshotPath: string;
   private readonly snapshotTempPath: string;
   private readonly logPath: string;
+  private readonly path: (name: string) => string;
 
   private constructor(
     private readonly model: StoreModel,
@@ -79,9 +129,10 @@ export class Store implements BoxHost {
     private snapshotSize: number,
   ) {
     this.queue = new WriteQueue(files);
-    this.snapshotPath = joinPath(directory, SNAPSHOT_FILE);
-    this.snapshotTempPath = joinPath(directory, SNAPSHOT_TEMP_FILE);
-    this.logPath = joinPath(directory, LOG_FILE);
+    this.path = (name) => joinPath(directory, name);
+    this.snapshotPath = this.path(SNAPSHOT_FILE);
+    this.snapshotTempPath = this.path(SNAPSHOT_TEMP_FILE);
+    this.logPath = this.path(LOG_FILE);
   }
 
   /**
@@ -114,28 +165,82 @@ export class Store implements BoxHost {
     files: StoreFiles,
     logFoldBytes: number | null,
   ): Promise<Store> {
-    const snapshotPath = joinPath(directory, SNAPSHOT_FILE);
-    const tempPath = joinPath(directory, SNAPSHOT_TEMP_FILE);
-    const firstPath = joinPath(directory, SNAPSHOT_FIRST_FILE);
-    const logPath = joinPath(directory, LOG_FILE);
+    const path = (name: string) => joinPath(directory, name);
+    const snapshotPath = path(SNAPSHOT_FILE);
+    const tempPath = path(SNAPSHOT_TEMP_FILE);
+    const previousPath = path(SNAPSHOT_PREVIOUS_FILE);
+    const firstPath = path(SNAPSHOT_FIRST_FILE);
+    const logPath = path(LOG_FILE);
+    const previousLogPath = path(LOG_PREVIOUS_FILE);
     await files.ensureDirectory(directory);
     // The creation of the store stopped before its first snapshot was in place: nothing was committed yet.
     if ((await files.readFile(firstPath)) !== null) await files.removeFile(firstPath);
-    let snapshotBytes = await files.readFile(snapshotPath);
+    // A repair stopped before its new previous log was in place: the one in place is still whole.
+    const previousLogTempPath = path(LOG_PREVIOUS_TEMP_FILE);
+    if ((await files.readFile(previousLogTempPath)) !== null) await files.removeFile(previousLogTempPath);
+    const snapshotBytes = await files.readFile(snapshotPath);
     const tempBytes = await files.readFile(tempPath);
-    if (tempBytes !== null) {
-      if (snapshotBytes === null) {
-        // A fold stopped between replacing the old snapshot and renaming the new one (file APIs
-        // whose rename cannot replace): the temporary file is complete, so finish the rename.
-        decodeSnapshot(tempBytes, tempPath);
-        await files.rename(tempPath, snapshotPath);
-        snapshotBytes = tempBytes;
+    // A fold stopped after moving the newest snapshot aside and before renaming the new one into its
+    // place: the temporary file is complete and is the newest snapshot.
+    const midFold = tempBytes !== null && snapshotBytes === null;
+    // A fold stopped while writing it; the snapshot and the log are intact.
+    if (tempBytes !== null && snapshotBytes !== null) await files.removeFile(tempPath);
+    const newest: StoreFile | null = midFold
+      ? { path: tempPath, bytes: tempBytes }
+      : snapshotBytes === null
+        ? null
+        : { path: snapshotPath, bytes: snapshotBytes };
+    const logBytes = await files.readFile(logPath);
+    const log = logBytes === null ? null : scanLog(logBytes, logPath);
+
+    const damages: string[] = [];
+    const damagedFiles: StoreFile[] = [];
+    let base = newest === null ? null : readSnapshot(newest, model);
+    let fromPreviousSnapshot = false;
+    if (base instanceof CorruptStoreError) {
+      damagedFiles.push(newest as StoreFile);
+      damages.push(base.message);
+      base = null;
+    }
+    // The previous snapshot and its log are read only when they are needed: without a readable
+    // newest snapshot, without a log, or to finish a fold.
+    const previousBytes = base === null ? await files.readFile(previousPath) : null;
+    const previousLogBytes =
+      base === null || logBytes === null || midFold ? await files.readFile(previousLogPath) : null;
+    const previousLog = previousLogBytes === null ? null : scanLog(previousLogBytes, previousLogPath);
+    const holdsRecords = (log?.records.length ?? 0) + (previousLog?.records.length ?? 0) > 0;
+    if (base === null && previousBytes !== null) {
+      const previous = readSnapshot({ path: previousPath, bytes: previousBytes }, model);
+      if (previous instanceof CorruptStoreError) {
+        damagedFiles.push({ path: previousPath, bytes: previousBytes });
+        damages.push(previous.message);
       } else {
-        // A fold stopped while writing it; the old snapshot and the log are intact.
-        await files.removeFile(tempPath);
+        base = previous;
+        fromPreviousSnapshot = true;
+        if (newest === null)
+          damages.push(`The store snapshot ${snapshotPath} is missing though a previous one is kept.`);
+        damages.push(`The store opened from the previous snapshot ${previousPath} and the logs after it.`);
       }
     }
-    const logBytes = await files.readFile(logPath);
+    // A first start stopped after the first snapshot was kept as the previous one: nothing was committed yet.
+    if (fromPreviousSnapshot && newest === null && !holdsRecords && base?.snapshot.lastSeq === 0) {
+      base = null;
+      fromPreviousSnapshot = false;
+      damages.length = 0;
+    }
+    const newStore =
+      base === null &&
+      damagedFiles.length === 0 &&
+      !holdsRecords &&
+      (previousBytes === null || !fromPreviousSnapshot);
+    if (base === null && !newStore) {
+      // Nothing readable is left to start from; the caller may set the files aside and start anew.
+      if (damagedFiles.length > 0) throw new CorruptStoreError(damagedFiles[0].path, damages.join(' '));
+      throw new CorruptStoreError(
+        logPath,
+        `The store log ${logPath} exists but its snapshot ${snapshotPath} is missing; the store cannot be opened without it.`,
+      );
+    }
 
     const tables = new Map(model.info.entities.map((e) => [e.id, new EntityTable(e)]));
     const tableOf = (entityId: number, file: string): EntityTable => {
@@ -149,68 +254,86 @@ export class Store implements BoxHost {
     };
     let seq = 0;
     let foldNow = false;
-    let newStore = false;
-    let damage: string | null = null;
-    if (snapshotBytes === null) {
-      if (logBytes !== null && scanLog(logBytes, logPath).records.length > 0) {
-        throw new CorruptStoreError(
-          logPath,
-          `The store log ${logPath} exists but its snapshot ${snapshotPath} is missing; the store cannot be opened without it.`,
-        );
-      }
-      newStore = true; // the first snapshot records the model
-    } else {
-      const snapshot = decodeSnapshot(snapshotBytes, snapshotPath);
-      const stored = parseStoredModel(snapshot.modelJson, snapshotPath);
+    let logDamage = false;
+    if (base !== null) {
+      const { snapshot } = base;
       // An added entity or property: the next snapshot records the new model.
-      if (checkStoredModel(stored, model.info, snapshotPath)) foldNow = true;
+      if (base.grown) foldNow = true;
       for (const entity of snapshot.entities) {
-        const table = tableOf(entity.entityId, snapshotPath);
+        const table = tableOf(entity.entityId, base.path);
         table.lastId = entity.lastId;
-        table.load(entity.ids, entity.objects);
+        table.loadInPlace(entity.ids, entity.bytes, entity.starts, entity.ends);
       }
       seq = snapshot.lastSeq;
-      if (logBytes === null && snapshot.logKept) {
-        damage = `The store log ${logPath} is missing though its snapshot ${snapshotPath} keeps one; the store opened with the snapshot's data.`;
+      if (logBytes === null && !midFold && snapshot.logKept) {
+        logDamage = true;
+        damages.push(
+          `The store log ${logPath} is missing though its snapshot ${base.path} keeps one; the store opened with the snapshot's data.`,
+        );
       }
     }
-    let logSize = 0;
+    // The previous log holds what the previous snapshot lacks, and the log what the newest one
+    // lacks; records a snapshot holds already are skipped. The previous log is read only where it
+    // is needed: from the previous snapshot, or when a fold stopped before the new log was written.
+    const applied: Uint8Array[] = [];
     let recovered = 0;
-    if (logBytes !== null) {
-      const scanned = scanLog(logBytes, logPath);
-      damage = scanned.damage?.message ?? null;
-      for (const record of scanned.records) {
-        // Records up to the snapshot's sequence were folded into it already (a fold that stopped before emptying the log).
+    const sources: [ScannedLog, Uint8Array, string][] = [];
+    if (previousLog !== null && previousLogBytes !== null && (fromPreviousSnapshot || logBytes === null))
+      sources.push([previousLog, previousLogBytes, previousLogPath]);
+    if (log !== null && logBytes !== null) sources.push([log, logBytes, logPath]);
+    // Where one log stops short, the next may go on from there; only a chain that breaks is damage.
+    let broken: string | null = null;
+    for (const [scanned, bytes, file] of sources) {
+      for (let i = 0; i < scanned.records.length; i++) {
+        const record = scanned.records[i];
         if (record.seq <= seq) continue;
         if (!newStore && record.seq !== seq + 1) {
-          damage = `The store log ${logPath} jumps from transaction ${seq} to ${record.seq}; the transactions between them are missing.`;
+          broken ??= `The store log ${file} jumps from transaction ${seq} to ${record.seq}; the transactions between them are missing.`;
           break;
         }
-        for (const op of record.ops) {
-          const table = tableOf(op.entityId, logPath);
-          if (op.bytes === null) {
-            table.delete(op.id);
+        broken = null;
+        forEachLogOp(bytes, record, (entityId, id, start, end) => {
+          const table = tableOf(entityId, file);
+          if (start === null) {
+            table.delete(id);
           } else {
-            table.set(op.id, op.bytes);
-            if (op.id > table.lastId) table.lastId = op.id;
+            table.set(id, bytes.subarray(start, end));
+            if (id > table.lastId) table.lastId = id;
           }
-        }
+        });
         seq = record.seq;
         recovered++;
+        const end = i + 1 < scanned.starts.length ? scanned.starts[i + 1] : scanned.intactLength;
+        applied.push(bytes.subarray(scanned.starts[i], end));
       }
-      logSize = scanned.intactLength;
-      // The torn tail is cut off by folding, so no new record follows it.
-      if (scanned.intactLength < logBytes.length) foldNow = true;
+      if (broken === null && scanned.damage !== null) broken = scanned.damage.message;
+      // The log's own damage is told even where nothing after it was needed: its records were lost.
+      if (file === logPath && broken !== null) break;
     }
+    if (broken !== null) {
+      logDamage = true;
+      damages.push(broken);
+    }
+    // The torn tail is cut off by folding, so no new record follows it.
+    if (log !== null && logBytes !== null && log.intactLength < logBytes.length) foldNow = true;
     let recovery: StoreRecovery | null = null;
-    if (damage !== null) {
-      // Nothing that could still be read is lost: the whole log is kept beside the store.
-      let keptCopy: string | null = null;
-      if (logBytes !== null) {
-        keptCopy = joinPath(directory, damagedCopyName(LOG_FILE, Date.now()));
-        await files.writeFile(keptCopy, logBytes);
+    if (damages.length > 0) {
+      // Nothing that could still be read is lost: every damaged file is kept beside the store.
+      const now = Date.now();
+      if (logDamage && logBytes !== null) damagedFiles.push({ path: logPath, bytes: logBytes });
+      const keptCopies: string[] = [];
+      for (const damaged of damagedFiles) {
+        const copy = damagedCopyName(damaged.path, now);
+        await files.writeFile(copy, damaged.bytes);
+        keptCopies.push(copy);
       }
-      recovery = { message: damage, keptCopy, recoveredTransactions: recovered };
+      recovery = {
+        message: damages.join(' '),
+        keptCopy: keptCopies[0] ?? null,
+        keptCopies,
+        recoveredTransactions: recovered,
+        fromPreviousSnapshot,
+      };
       foldNow = true;
     }
     const store = new Store(
@@ -221,14 +344,20 @@ export class Store implements BoxHost {
       modelToJson(model.info),
       logFoldBytes,
       seq,
-      logSize,
-      snapshotBytes?.length ?? 0,
+      log?.intactLength ?? 0,
+      base?.bytes ?? 0,
     );
     store.repaired = recovery;
-    if (newStore || foldNow) {
-      store.fold(newStore ? firstPath : store.snapshotTempPath, newStore);
-      await store.queue.settled();
+    if (newStore) {
+      store.fold('first');
+    } else if (fromPreviousSnapshot) {
+      store.repairFromPrevious(applied);
+    } else {
+      if (midFold) store.finishFold((base as ReadSnapshot).snapshot.lastSeq, log, previousLog, applied);
+      else if (logBytes === null) store.queue.run({ kind: 'write', path: logPath, data: new Uint8Array(0) });
+      if (foldNow) store.fold();
     }
+    await store.queue.settled();
     return store;
   }
 
@@ -354,6 +483,8 @@ export class Store implements BoxHost {
       throw error;
     }
     this.logSize += record.length;
+    // A fold under way holds the state before this record; the new log starts with it.
+    this.foldTask?.tail.push(record);
     if (this.foldTimer !== null || this.foldTask !== null) return;
     let liveBytes = 0;
     for (const table of this.tables.values()) liveBytes += table.bytes;
@@ -384,8 +515,9 @@ export class Store implements BoxHost {
       this.foldTask ??= {
         encoder: new SnapshotEncoder(this.modelJson, this.seq, this.tables.values()),
         seq: this.seq,
+        tail: [],
       };
-      const { encoder, seq } = this.foldTask;
+      const { encoder, tail } = this.foldTask;
       const done = encoder.step(started + budget);
       if (budget !== Infinity)
         this.longestFoldStep = Math.max(this.longestFoldStep, performance.now() - started);
@@ -394,45 +526,111 @@ export class Store implements BoxHost {
         return;
       }
       this.foldTask = null;
-      // Transactions committed while the snapshot was written are only in the log: keep the log then
-      // (the records the snapshot holds are skipped when it is read), else start an empty one.
-      this.writeSnapshot(encoder.bytes, this.snapshotTempPath, seq === this.seq);
+      // Transactions committed while the snapshot was written are not in it: the new log starts with them.
+      this.writeSnapshot(encoder.bytes, 'rotate', tail);
     } catch (error) {
       this.foldTask = null;
-      // The transactions are in the log already; the fold is tried again after a later commit.
+      // The transactions are in the files already, but the fold may have stopped with the log moved
+      // aside: a whole fold comes before the next append.
+      if (this.queue.idle && this.foldMoving) this.logDamaged = true;
+      this.foldMoving = false;
       console.warn(`The store could not fold its log ${this.logPath} into ${this.snapshotPath}:`, error);
     }
   }
 
   /** Folds the present state into a new snapshot; that also drops whatever a failed append left in the log. */
   private foldLog(): void {
-    this.fold();
+    // The log may hold a whole record of the failed append, which must not be read again: it is
+    // not kept as the previous log.
+    this.fold('replace');
     this.logDamaged = false;
   }
 
   /**
-   * Writes the whole present state as the new snapshot (through `tempPath`) and empties the log.
-   * The log is never removed, so a missing one is damage; a new store writes it before its first
-   * snapshot.
+   * Writes the whole present state as the new snapshot (through a temporary file) and starts an
+   * empty log. The log is never removed, so a missing one is damage; a new store writes it before
+   * its first snapshot.
    */
-  private fold(tempPath = this.snapshotTempPath, newStore = false): void {
+  private fold(mode: FoldMode = 'rotate'): void {
     // A fold under way in steps is overtaken by this one.
     this.foldTask = null;
     if (this.foldTimer !== null) clearTimeout(this.foldTimer);
     this.foldTimer = null;
-    if (newStore) this.queue.run({ kind: 'write', path: this.logPath, data: new Uint8Array(0) });
-    this.writeSnapshot(encodeSnapshot(this.modelJson, this.seq, this.tables.values()), tempPath, true);
+    if (mode === 'first') this.queue.run({ kind: 'write', path: this.logPath, data: new Uint8Array(0) });
+    this.writeSnapshot(encodeSnapshot(this.modelJson, this.seq, this.tables.values()), mode, []);
   }
 
-  /** Puts the snapshot in place; `emptyLog` when the log holds nothing the snapshot lacks. */
-  private writeSnapshot(data: Uint8Array, tempPath: string, emptyLog: boolean): void {
+  /**
+   * Puts the snapshot in place and starts the log with `tail` (the records the snapshot lacks).
+   * Rotating, every moment leaves a readable store: the temporary file is complete before the newest
+   * snapshot is moved aside, and the log moves aside with it, so that the previous snapshot and its
+   * log still make the newest state should the new snapshot ever be unreadable.
+   */
+  private writeSnapshot(data: Uint8Array, mode: FoldMode, tail: Uint8Array[]): void {
     this.folds++;
-    this.queue.run({ kind: 'write', path: tempPath, data });
-    this.queue.run({ kind: 'rename', from: tempPath, to: this.snapshotPath });
-    if (emptyLog) {
-      this.queue.run({ kind: 'write', path: this.logPath, data: new Uint8Array(0) });
-      this.logSize = 0;
+    const temp = this.path(mode === 'first' ? SNAPSHOT_FIRST_FILE : SNAPSHOT_TEMP_FILE);
+    const log = concat(tail.length === 0 ? [new Uint8Array(0)] : tail);
+    this.queue.run({ kind: 'write', path: temp, data });
+    if (mode === 'first') {
+      // The empty first snapshot is the previous one too: with the log it makes the newest state
+      // until the first fold, should the snapshot become unreadable. Each is put in place by a rename.
+      this.queue.run({ kind: 'rename', from: temp, to: this.path(SNAPSHOT_PREVIOUS_FILE) });
+      this.queue.run({ kind: 'write', path: temp, data });
     }
+    if (mode === 'rotate') {
+      // The newest snapshot is moved aside only once the new one reads back as written.
+      this.queue.run({ kind: 'check', path: temp, data });
+      // With synchronous files, a failure from here on may leave the log moved aside.
+      this.foldMoving = true;
+      this.queue.run({ kind: 'rename', from: this.snapshotPath, to: this.path(SNAPSHOT_PREVIOUS_FILE) });
+      this.queue.run({ kind: 'rename', from: this.logPath, to: this.path(LOG_PREVIOUS_FILE) });
+      this.queue.run({ kind: 'write', path: this.logPath, data: log });
+      this.queue.run({ kind: 'rename', from: temp, to: this.snapshotPath });
+      this.foldMoving = false;
+    } else {
+      this.queue.run({ kind: 'rename', from: temp, to: this.snapshotPath });
+      if (mode === 'replace') this.queue.run({ kind: 'write', path: this.logPath, data: log });
+    }
+    this.logSize = log.length;
     this.snapshotSize = data.length;
+  }
+
+  /**
+   * Ends a fold that stopped after the newest snapshot was moved aside: the log (if not moved yet)
+   * becomes the previous log, the new log gets the records the new snapshot lacks, and the
+   * temporary snapshot goes in place. Each step leaves the records needed in the previous log.
+   */
+  private finishFold(
+    snapshotSeq: number,
+    log: ScannedLog | null,
+    previousLog: ScannedLog | null,
+    applied: Uint8Array[],
+  ): void {
+    const first = log?.records[0]?.seq;
+    const last = log?.records.at(-1)?.seq;
+    const coveredBefore = (previousLog?.records.at(-1)?.seq ?? 0) >= (last ?? 0);
+    if (first !== undefined && first <= snapshotSeq && !coveredBefore) {
+      this.queue.run({ kind: 'rename', from: this.logPath, to: this.path(LOG_PREVIOUS_FILE) });
+    }
+    const tail = concat(applied.length === 0 ? [new Uint8Array(0)] : applied);
+    this.queue.run({ kind: 'write', path: this.logPath, data: tail });
+    this.queue.run({ kind: 'rename', from: this.snapshotTempPath, to: this.snapshotPath });
+    this.logSize = tail.length;
+  }
+
+  /**
+   * After opening from the previous snapshot: its log becomes every record read after it, then the
+   * present state replaces the unreadable newest snapshot and the log starts empty. The previous
+   * snapshot stays, with a log that leads from it to the new one.
+   */
+  private repairFromPrevious(applied: Uint8Array[]): void {
+    const temp = this.path(LOG_PREVIOUS_TEMP_FILE);
+    this.queue.run({
+      kind: 'write',
+      path: temp,
+      data: concat(applied.length === 0 ? [new Uint8Array(0)] : applied),
+    });
+    this.queue.run({ kind: 'rename', from: temp, to: this.path(LOG_PREVIOUS_FILE) });
+    this.writeSnapshot(encodeSnapshot(this.modelJson, this.seq, this.tables.values()), 'replace', []);
   }
 }

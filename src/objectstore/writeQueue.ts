@@ -5,7 +5,9 @@ export type FileOp =
   | { kind: 'append'; path: string; data: Uint8Array }
   | { kind: 'write'; path: string; data: Uint8Array }
   | { kind: 'rename'; from: string; to: string }
-  | { kind: 'remove'; path: string };
+  | { kind: 'remove'; path: string }
+  /** Reads the file back; anything but `data` fails, and stops the changes after it. */
+  | { kind: 'check'; path: string; data: Uint8Array };
 
 function describe(op: FileOp): string {
   return op.kind === 'rename' ? `rename ${op.from} to ${op.to}` : `${op.kind} ${op.path}`;
@@ -21,6 +23,31 @@ function concat(parts: Uint8Array[]): Uint8Array {
     at += part.length;
   }
   return out;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let i = 0;
+  // Four bytes at a time where both views allow it.
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >>> 2;
+    const x = new Int32Array(a.buffer, a.byteOffset, words);
+    const y = new Int32Array(b.buffer, b.byteOffset, words);
+    for (; i < words; i++) if (x[i] !== y[i]) return false;
+    i = words * 4;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function checkBytes(op: { path: string; data: Uint8Array }, bytes: Uint8Array | null): void {
+  if (bytes === null || !sameBytes(bytes, op.data)) {
+    throw new Error(
+      bytes === null
+        ? `The file ${op.path} is missing right after it was written.`
+        : `The file ${op.path} does not read back as written (${bytes.length} bytes read, ${op.data.length} written).`,
+    );
+  }
 }
 
 /**
@@ -71,6 +98,10 @@ export class WriteQueue {
         return this.files.rename(op.from, op.to);
       case 'remove':
         return this.files.removeFile(op.path);
+      case 'check': {
+        const read = this.files.readFile(op.path);
+        return isPromise(read) ? read.then((bytes) => checkBytes(op, bytes)) : checkBytes(op, read);
+      }
     }
   }
 
