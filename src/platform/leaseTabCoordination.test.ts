@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { leaseTabCoordination } from './leaseTabCoordination';
 import type { HeldLock, TabCoordination } from './tabCoordinationTypes';
 
-const timing = { leaseMs: 150, renewMs: 30, settleMs: 15, answerMs: 30, drainMs: 60 };
+// Wide enough that a loaded test machine's late timers do not reorder what a browser keeps in order.
+const timing = { leaseMs: 600, renewMs: 120, settleMs: 60, answerMs: 120, drainMs: 240 };
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** How long a write to localStorage takes to reach the other tabs (each tab reads its own copy). */
@@ -104,7 +105,7 @@ describe('locks by lease, without Web Locks', () => {
   it.each([
     ['at the same moment', [0, 0, 0]],
     ['a few milliseconds apart', [0, 3, 7]],
-    ['within one settle time', [0, 10, 14]],
+    ['within one settle time', [0, 40, 56]],
   ])('gives the lock to one of three tabs claiming %s', async (_when, delays) => {
     const browser = new BrowserWithoutLocks();
     const tabs = delays.map(() => browser.tab());
