@@ -78,7 +78,7 @@ describe('new home pages', () => {
     await location.root.waitFor({ state: 'detached' });
     await tide.openStationChoice();
     await location.root.waitFor();
-    await location.button('マープで選ぶ').click();
+    await location.button('マップで選ぶ').click();
     const picker = new PositionPickerPageModel(page);
     await picker.root.waitFor();
     await picker.tapCentre();

@@ -117,7 +117,7 @@ describe('the outside services, reached over HTTPS from their own origins', () =
     await tide.openStationChoice();
     const location = new LocationSettingPageModel(page);
     await location.root.waitFor();
-    await location.button('マープで選ぶ').click();
+    await location.button('マップで選ぶ').click();
     const picker = new PositionPickerPageModel(page);
     await picker.root.waitFor();
     await expect.poll(() => picker.loadedTiles(), { timeout: 10000 }).toBeGreaterThan(3);
@@ -147,7 +147,7 @@ describe('the outside services, reached over HTTPS from their own origins', () =
     await waste.methodPage.locator('.list-tile-button', { hasText: 'ロード' }).click();
     const location = new LocationSettingPageModel(page);
     await location.root.waitFor();
-    await location.button('マープで選ぶ').click();
+    await location.button('マップで選ぶ').click();
     const picker = new PositionPickerPageModel(page);
     await picker.root.waitFor();
     await picker.goToMyPosition();
@@ -188,7 +188,7 @@ describe('the outside services, reached over HTTPS from their own origins', () =
     await tide.openStationChoice();
     const location = new LocationSettingPageModel(page);
     await location.root.waitFor();
-    await location.button('マープで選ぶ').click();
+    await location.button('マップで選ぶ').click();
     const picker = new PositionPickerPageModel(page);
     await picker.root.waitFor();
     const line = picker.root.getByTestId('map-tiles-failed');
