@@ -50,6 +50,7 @@ describe('StartupController', () => {
       },
     });
     await controller.onInit();
+    await controller.signedIn;
 
     const identity =
       createHash('sha256').update(`install-0001${testSalt}`).digest('hex') + '@anonymous.test.invalid';
@@ -71,13 +72,16 @@ describe('StartupController', () => {
 
   it('on a later start only logs in, refreshes the user and opens the home page', async () => {
     const storage = new FakeDeviceStorage();
-    await run({ storage }).controller.run();
+    const first = run({ storage }).controller;
+    await first.run();
+    await first.signedIn;
     server.received.length = 0;
 
     const later = run({ storage, clock: { ms: Date.parse('2024-03-06T00:00:00Z') } });
     await later.environment.container.open();
     expect(later.controller.noAccountStored()).toBe(false);
     await later.controller.run();
+    await later.controller.signedIn;
     const session = new SessionStore(later.environment);
     expect(operations()).toEqual(['tokenAuth', 'me']);
     expect(session.loginTimestamp).toBe(Date.parse('2024-03-06T00:00:00Z'));
@@ -96,6 +100,7 @@ describe('StartupController', () => {
     const storage = new FakeDeviceStorage({ email: identity, psw: identity, token: 'old-token-0123456789' });
     const { environment, controller } = run({ storage });
     await controller.run();
+    await controller.signedIn;
     expect(operations()).toEqual(['tokenAuth', 'me']);
     const session = new SessionStore(environment);
     expect([session.email, session.password]).toEqual([identity, identity]);
@@ -112,6 +117,7 @@ describe('StartupController', () => {
     });
     const { environment, controller } = run({ storage });
     await controller.run();
+    await controller.signedIn;
     expect(operations()).toEqual(['tokenAuth']);
     expect(environment.homeOpened.count).toBe(1);
     expect(AccountSignIn.of(environment).hasEnded).toBe(true);
@@ -122,6 +128,7 @@ describe('StartupController', () => {
     link.state.down = true;
     const { environment, controller } = run({ fetch: link.fetch });
     await controller.run();
+    await controller.signedIn;
 
     const session = new SessionStore(environment);
     expect(environment.homeOpened.count).toBe(1);
@@ -151,6 +158,7 @@ describe('StartupController', () => {
     async (installId) => {
       const { environment, controller } = run({ installId });
       await controller.run();
+      await controller.signedIn;
       expect(operations()).toEqual([]);
       expect(new SessionStore(environment).email).toBe('');
       expect(environment.errors.map((e) => e.error.message)).toEqual([
@@ -172,11 +180,13 @@ describe('StartupController', () => {
     const storage = new FakeDeviceStorage({}, { psw: 'kept-password' });
     const first = run({ storage });
     await first.controller.run();
+    await first.controller.signedIn;
     expect(operations()).toEqual(['register']);
     expect(new SessionStore(first.environment).password).toBe('kept-password');
 
     const later = run({ storage });
     await later.controller.run();
+    await later.controller.signedIn;
     expect(operations()).toEqual(['register', 'register', 'tokenAuth', 'me']);
     expect(new SessionStore(later.environment).token.length).toBeGreaterThanOrEqual(16);
   });
@@ -185,6 +195,7 @@ describe('StartupController', () => {
     const identity = 'b'.repeat(64) + '@anonymous.test.invalid';
     const { environment, controller } = run({ storage: new FakeDeviceStorage({ email: identity }) });
     await controller.run();
+    await controller.signedIn;
     const session = new SessionStore(environment);
     expect(session.password).toMatch(/^[0-9a-f]{64}$/);
     const sent = JSON.parse(server.received[0].body) as { variables: { password1: string } };
@@ -192,15 +203,21 @@ describe('StartupController', () => {
     expect(session.token.length).toBeGreaterThanOrEqual(16);
   });
 
-  it('opens the home page after the wait when the server does not answer, and goes on signing in', async () => {
-    const { environment, controller } = run({
-      fetch: () => new Promise<Response>(() => {}),
-      settings: { signInWaitMs: 20 },
-    });
+  it('opens the home page at once while the server holds its answer, and goes on signing in', async () => {
+    const { environment, controller } = run({ fetch: () => new Promise<Response>(() => {}) });
     await controller.run();
     expect(environment.homeOpened.count).toBe(1);
     expect(AccountSignIn.of(environment).hasEnded).toBe(false);
     expect(environment.errors).toEqual([]);
+  });
+
+  it('opens the home page before a sign-in that fails, then tells of it', async () => {
+    const { environment, controller } = run({ endpoint: 'http://127.0.0.1:1/graphql/' });
+    await controller.run();
+    expect(environment.homeOpened.count).toBe(1);
+    expect(environment.errors).toEqual([]);
+    await controller.signedIn;
+    expect(environment.errors).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,14 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { addCircle, chevronDown, trashBinOutline } from 'ionicons/icons';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { addCircle, chevronDown, chevronForward, trashBinOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRegisteredController, usePageController } from '../../shell/useController';
 import { translate } from '../../l10n/translate';
@@ -79,13 +88,31 @@ const MonthGrid = observer(function MonthGrid() {
   );
 });
 
+/**
+ * The state of the month's tides under the grid: a small loading mark while they are read, and a
+ * notice when the site failed that opens the tide page (where the station is chosen or read again).
+ */
 const TideNotice = observer(function TideNotice() {
   const controller = useRegisteredController(CalendarController);
+  if (controller.tidesLoading) {
+    return (
+      <div className="calendar-tide-notice" role="status" data-testid="tide-loading">
+        <IonSpinner name="dots" className="calendar-tide-spinner" aria-hidden="true" />
+        {translate('tideForecast')}
+      </div>
+    );
+  }
   if (!controller.tidesUnavailable) return null;
   return (
-    <div className="calendar-tide-notice" role="status" data-testid="tide-notice">
+    <button
+      type="button"
+      className="calendar-tide-notice calendar-tide-notice-button"
+      data-testid="tide-notice"
+      onClick={() => controller.openTidePage()}
+    >
       {translate('tideForecast')}: {translate('error')}
-    </div>
+      <IonIcon icon={chevronForward} aria-hidden="true" />
+    </button>
   );
 });
 
