@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../l10n/translate';
 import type { AppPlatform } from '../platform/appPlatform';
@@ -47,7 +47,8 @@ describe('HomePage', () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId('tab-2'));
     });
-    expect(appRegistry.find(HomeShellController).tabIndex).toBe(2);
+    // The tab is selected once its page's script is there.
+    await waitFor(() => expect(appRegistry.find(HomeShellController).tabIndex).toBe(2));
     expect(screen.getByTestId('tab-2').getAttribute('aria-selected')).toBe('true');
     expect((screen.getByTestId('tab-page-0') as HTMLElement).hidden).toBe(true);
     expect((screen.getByTestId('tab-page-2') as HTMLElement).hidden).toBe(false);
@@ -62,6 +63,7 @@ describe('HomePage', () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId('tab-1'));
     });
+    await waitFor(() => expect(screen.getByTestId('tab-1').getAttribute('aria-selected')).toBe('true'));
     expect(screen.queryByTestId('not-supported-page') !== null).toBe(notSupported);
     expect(screen.queryByTestId('location-alarm-page') !== null).toBe(!notSupported);
     expect(screen.getByTestId('tab-1').textContent).toBe('Location');

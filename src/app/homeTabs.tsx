@@ -30,6 +30,8 @@ export interface HomeTab {
   icon: Glyph;
   selectedIcon: Glyph;
   build: () => ReactNode;
+  /** Loads what the page needs before it is first shown, for a page that loads on first use. */
+  preload?: () => Promise<void>;
 }
 
 /** The five tabs in order; on Android the location alarms are not supported. */
@@ -46,24 +48,28 @@ export function homeTabs(platform: AppPlatform): HomeTab[] {
       icon: glyphs.tabLocation,
       selectedIcon: glyphs.tabLocationSelected,
       build: () => (platform === 'android' ? <NotSupportedPage /> : <LocationAlarmPage />),
+      preload: platform === 'android' ? undefined : LocationAlarmPage.preload,
     },
     {
       labelKey: 'common_barometer',
       icon: glyphs.tabBarometer,
       selectedIcon: glyphs.tabBarometerSelected,
       build: () => <BarometerPage />,
+      preload: BarometerPage.preload,
     },
     {
       labelKey: 'common_noiseMeter',
       icon: glyphs.tabNoiseMeter,
       selectedIcon: glyphs.tabNoiseMeterSelected,
       build: () => <NoiseMeterPage />,
+      preload: NoiseMeterPage.preload,
     },
     {
       labelKey: 'common_settings',
       icon: glyphs.tabSettings,
       selectedIcon: glyphs.tabSettingsSelected,
       build: () => <SettingsPage />,
+      preload: SettingsPage.preload,
     },
   ];
 }

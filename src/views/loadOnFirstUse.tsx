@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { LoadingIndicator } from '../shell/LoadingIndicator';
 import { reportError } from '../platform/errorReporting';
 
@@ -36,21 +36,72 @@ export function loadOnFirstUse<M, A extends unknown[]>(
   };
 }
 
+/** A view whose module loads on first use; `preload` loads it ahead (a page pushed after it shows at once). */
+export type LazyView<P extends object> = ComponentType<P> & {
+  /** Loads the module unless it is there; resolves when it is (rejects when it cannot be loaded). */
+  preload(): Promise<void>;
+};
+
 /**
  * The same for a page that is built as a view (a tab's page): `lazyView(() => import('./XPage'),
  * (m) => m.XPage)` is a component that loads the page's module when it is first built, showing
- * the loading indicator until it is there, then the page with the props it was given.
+ * the loading indicator until it is there, then the page with the props it was given. No Suspense
+ * boundary: React holds a boundary's fallback for at least 300 ms, and the page is to show as soon
+ * as its script is there; once loaded, the page is built directly.
  */
 export function lazyView<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
-  const Page = lazy(async () => ({ default: pick(await load()) }));
-  return function LazyView(props: P) {
-    return (
-      <Suspense fallback={<LoadingIndicator />}>
-        <Page {...props} />
-      </Suspense>
+): LazyView<P> {
+  let Page: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = (): Promise<void> => {
+    if (Page !== undefined) return Promise.resolve();
+    loading ??= load().then(
+      (module) => {
+        Page = pick(module);
+      },
+      (error: unknown) => {
+        // The next use tries again.
+        loading = undefined;
+        throw error;
+      },
     );
+    return loading;
   };
+  function LazyPage(props: P) {
+    const [, setLoaded] = useState(Page !== undefined);
+    useEffect(() => {
+      if (Page !== undefined) return;
+      let live = true;
+      preload().then(
+        () => {
+          if (live) setLoaded(true);
+        },
+        (error: unknown) => reportError(error, 'A page could not be loaded'),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    return Page === undefined ? <LoadingIndicator /> : <Page {...props} />;
+  }
+  return Object.assign(LazyPage, { preload });
+}
+
+/**
+ * Shows a lazily loaded view once its module is there (so that it opens whole, with no loading
+ * page in between); a module that cannot be loaded is reported with `what` and shows nothing.
+ */
+export function showWhenLoaded(view: { preload(): Promise<void> }, show: () => unknown, what: string): void {
+  view.preload().then(
+    () => {
+      try {
+        show();
+      } catch (error) {
+        reportError(error, `${what} could not be opened`);
+      }
+    },
+    (error: unknown) => reportError(error, `${what} could not be loaded`),
+  );
 }

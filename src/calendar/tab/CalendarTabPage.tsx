@@ -34,11 +34,16 @@ function showCalendarDialog(): void {
   // The editor may be asked for from the list's own menu: the dialog is open already then.
   if (dialogOpen) return;
   dialogOpen = true;
-  showPageDialog(() => <CalendarSwitcherDialog />)
-    .catch((error: unknown) => reportError(error, 'The calendar list could not be shown'))
-    .finally(() => {
-      dialogOpen = false;
-    });
+  const show = () =>
+    showPageDialog(() => <CalendarSwitcherDialog />)
+      .catch((error: unknown) => reportError(error, 'The calendar list could not be shown'))
+      .finally(() => {
+        dialogOpen = false;
+      });
+  CalendarSwitcherDialog.preload().then(show, (error: unknown) => {
+    dialogOpen = false;
+    reportError(error, 'The calendar list could not be loaded');
+  });
 }
 
 const openEventEditor = loadOnFirstUse(
