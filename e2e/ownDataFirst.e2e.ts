@@ -100,17 +100,19 @@ describe('own data first', () => {
   it('shows the home page while the points server holds its answer, and signs in once when it comes', async () => {
     const app = await start(session.browser, { holdPoints: true });
     const { page, calendar } = app;
+    await expect.poll(() => page.getByTestId('splash-page').count()).toBe(0);
     await expect.poll(() => calendar.markerCount('2024-06-05')).toBe(1);
-    expect(app.pointsHold?.held).toBeGreaterThan(0);
+    await expect.poll(() => app.pointsHold?.held ?? 0).toBeGreaterThan(0);
     expect(app.pointsServer.users.size).toBe(0);
+    await shot(page, 'home-points-held');
 
     app.pointsHold?.release();
     await expect.poll(() => app.pointsServer.users.size, { timeout: 15000 }).toBe(1);
     const [user] = [...app.pointsServer.users.values()];
     await expect.poll(() => user.devices.length).toBe(1);
-    // The check-in waited for the sign-in: one point for the day.
+    // Nothing is sent twice once the held answers have come.
     await page.waitForTimeout(500);
-    expect(user.devices).toHaveLength(1);
+    expect([app.pointsServer.users.size, user.devices.length]).toEqual([1, 1]);
     expect(app.errors).toEqual([]);
     await app.close();
   });
