@@ -6,22 +6,27 @@ import { NotSupportedPage } from '../views/NotSupportedPage';
 import { CalendarTabPage } from '../calendar/tab/CalendarTabPage';
 import { lazyView } from '../views/loadOnFirstUse';
 
-// The settings, the location alarms and the meters come with their tab's first opening.
+// The settings, the location alarms and the meters come after the first month is drawn, or with
+// their tab's first opening.
 const SettingsPage = lazyView(
   () => import('./SettingsPage'),
   (m) => m.SettingsPage,
+  { likely: true },
 );
 const LocationAlarmPage = lazyView(
   () => import('../alarms/LocationAlarmPage'),
   (m) => m.LocationAlarmPage,
+  { likely: true },
 );
 const BarometerPage = lazyView(
   () => import('../meters/barometer/BarometerPage'),
   (m) => m.BarometerPage,
+  { likely: true },
 );
 const NoiseMeterPage = lazyView(
   () => import('../meters/noise/NoiseMeterPage'),
   (m) => m.NoiseMeterPage,
+  { likely: true },
 );
 
 /** One tab of the home page: its bar item and its page. */

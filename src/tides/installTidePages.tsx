@@ -13,14 +13,16 @@ import { TidePageController } from './TidePageController';
 import { setTidePageServices } from './tidePageServices';
 import { lazyView, showWhenLoaded } from '../views/loadOnFirstUse';
 
-// The two pages (and the chart library) come with their first opening.
+// The two pages (and the chart library) come after the first month is drawn, or with their first opening.
 const TidePage = lazyView(
   () => import('./TidePage'),
   (m) => m.TidePage,
+  { likely: true },
 );
 const TideForecastPage = lazyView(
   () => import('./TideForecastPage'),
   (m) => m.TideForecastPage,
+  { likely: true },
 );
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyView, showWhenLoaded } from './loadOnFirstUse';
+import { lazyView, loadOnFirstUse, prefetchLikelyPages, showWhenLoaded } from './loadOnFirstUse';
 import { stubBrowserObservers } from './fixtures/ionicInJsdom';
 
 stubBrowserObservers();
@@ -55,5 +55,52 @@ describe('lazyView', () => {
     await expect(View.preload()).rejects.toThrow('chunk gone');
     await View.preload();
     expect(loads).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('prefetchLikelyPages', () => {
+  it('loads the likely pages ahead, one after another, once; a failed one loads on its first use', async () => {
+    const order: string[] = [];
+    const LikelyView = lazyView(
+      async () => {
+        order.push('view');
+        return { Greeting };
+      },
+      (m) => m.Greeting,
+      { likely: true },
+    );
+    let fail = true;
+    const opened: string[] = [];
+    const open = loadOnFirstUse(
+      async () => {
+        order.push('opener');
+        if (fail) throw new Error('chunk gone');
+        return { open: (what: string) => opened.push(what) };
+      },
+      (m) => m.open,
+      'The opener',
+      { likely: true },
+    );
+    lazyView(
+      async () => {
+        order.push('unlikely');
+        return { Greeting };
+      },
+      (m) => m.Greeting,
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+    prefetchLikelyPages();
+    prefetchLikelyPages();
+    await vi.waitFor(() => expect(order).toEqual(['view', 'opener']));
+    expect(warn).toHaveBeenCalledOnce();
+    render(<LikelyView name="Mei" />);
+    expect(screen.getByTestId('greeting').textContent).toBe('hello Mei');
+
+    fail = false;
+    open('editor');
+    await vi.waitFor(() => expect(opened).toEqual(['editor']));
+    expect(order).toEqual(['view', 'opener', 'opener']);
+    warn.mockRestore();
   });
 });

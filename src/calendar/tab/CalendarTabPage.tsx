@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { addCircle, chevronDown, chevronForward, trashBinOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useRegisteredController, usePageController } from '../../shell/useController';
 import { translate } from '../../l10n/translate';
 import { reportError } from '../../platform/errorReporting';
@@ -19,7 +20,7 @@ import { provideCalendarPages } from '../pages/calendarPages';
 import { CalendarViewHelpers } from './CalendarViewHelpers';
 import { DayDetailPanel } from './DayDetailPanel';
 import { showPageDialog } from '../../shell/showPageDialog';
-import { lazyView, loadOnFirstUse } from '../../views/loadOnFirstUse';
+import { lazyView, loadOnFirstUse, prefetchLikelyPages } from '../../views/loadOnFirstUse';
 
 // The calendar list and editor come with the dialog's first opening.
 const CalendarSwitcherDialog = lazyView(
@@ -50,6 +51,7 @@ const openEventEditor = loadOnFirstUse(
   () => import('../editor/EventEditorPage'),
   (m) => m.openEventEditorPage,
   'The event editor',
+  { likely: true },
 );
 
 provideCalendarPages({ showCalendarDialog, openEventEditor });
@@ -71,6 +73,11 @@ const TrashSetupButton = observer(function TrashSetupButton() {
 
 const MonthGrid = observer(function MonthGrid() {
   const controller = useRegisteredController(CalendarController);
+  const drawn = controller.monthRevision > 0;
+  useEffect(() => {
+    // The pages the user is likely to open load once the first month stands.
+    if (drawn) prefetchLikelyPages();
+  }, [drawn]);
   return (
     <CalendarGrid
       focusedDay={controller.focusedDay}
