@@ -184,6 +184,28 @@ async function gridDrawnAt(page: Page): Promise<number> {
   return (await page.evaluate(() => window.__gridDrawnAt)) as number;
 }
 
+/** Waits until the pages loaded after the first month have come: no script requested for 300 ms. */
+async function loadedAhead(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('likely-pages-prefetch').length > 0,
+    undefined,
+    {
+      timeout: 10000,
+    },
+  );
+  const scripts = () =>
+    page.evaluate(
+      () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length,
+    );
+  let before = await scripts();
+  for (let i = 0; i < 50; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const now = await scripts();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 const step = (what: string) => console.error(`browser bench: ${what}`);
 const ms = (list: readonly number[]) =>
   `median ${median(list).toFixed(1)} ms, p90 ${quantile(list, 0.9).toFixed(1)} ms`;
@@ -339,21 +361,25 @@ async function main(): Promise<void> {
     console.log(
       `  first start of a new install (sign-up beside the home page): median ${(median(firstStarts) / 1000).toFixed(2)} s of ${firstStarts.length}`,
     );
-
     // ---- First opens ----
     console.log(
-      'browser first open of each page that loads on first use, tap to page on screen (goal: < 100 ms)',
+      'browser first open of each page that loads on first use, tap to page on screen (goal: < 100 ms); ' +
+        'a moment after the month stands (the likely pages loaded ahead), and at once',
     );
     for (const open of firstOpens) {
       step(`first open of the ${open.name}`);
-      const times: number[] = [];
-      for (let i = 0; i < FIRST_OPENS; i++) {
+      const times = { later: [] as number[], atOnce: [] as number[] };
+      for (let i = 0; i < FIRST_OPENS * 2; i++) {
+        const later = i % 2 === 0;
         const { app } = await openApp(browser, baseUrl, stores.get(1_000)!);
+        if (later) await loadedAhead(app.page);
         await open.before?.(app.page);
-        times.push(await timeTap(app.page, open.click, open.ready));
+        (later ? times.later : times.atOnce).push(await timeTap(app.page, open.click, open.ready));
         await app.close();
       }
-      console.log(`  ${open.name.padEnd(44)} ${ms(times)} (${times.map((t) => t.toFixed(0)).join(', ')})`);
+      console.log(
+        `  ${open.name.padEnd(44)} a moment after: ${ms(times.later)}; at once: ${ms(times.atOnce)}`,
+      );
     }
 
     const gzipKb = (path: string) => gzipSync(readFileSync(join('dist', path))).length / 1024;
