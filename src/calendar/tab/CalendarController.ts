@@ -161,8 +161,8 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
     MonthLoading.publishMonth(this, d, tidesPending);
   }
 
-  joinTides(reload: number, texts: DayTexts, tides: MonthTides, published?: boolean): void {
-    MonthLoading.joinTides(this, reload, texts, tides, published);
+  mergeTideForecast(reload: number, texts: DayTexts, tides: MonthTides, published?: boolean): void {
+    MonthLoading.mergeTideForecast(this, reload, texts, tides, published);
   }
 
   failTides(reload: number): void {
@@ -191,8 +191,8 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
     }
   }
 
-  mergeDayTexts(d: Date): DayTexts {
-    return MonthLoading.mergeDayTexts(this, d);
+  mergeDayInfo(d: Date): DayTexts {
+    return MonthLoading.mergeDayInfo(this, d);
   }
 
   mergeStoredEvents(d: Date): void {

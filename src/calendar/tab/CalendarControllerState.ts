@@ -47,12 +47,12 @@ export interface CalendarControllerState {
   reloadMonth(day?: Date): Promise<void>;
   beginReload(d: Date): number;
   publishMonth(d: Date, tidesPending: boolean): void;
-  joinTides(reload: number, texts: DayTexts, tides: MonthTides, published?: boolean): void;
+  mergeTideForecast(reload: number, texts: DayTexts, tides: MonthTides, published?: boolean): void;
   failTides(reload: number): void;
   isLatest(reload: number): boolean;
   mergeEvents(entries: Iterable<readonly [Date, readonly CalendarEvent[]]>): void;
   mergeHolidays(d: Date): void;
-  mergeDayTexts(d: Date): DayTexts;
+  mergeDayInfo(d: Date): DayTexts;
   mergeStoredEvents(d: Date): void;
   selectDay(selected: Date, focused?: Date): void;
   anyCalendarHidden(): boolean;

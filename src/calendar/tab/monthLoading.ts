@@ -25,9 +25,9 @@ async function reloadMonth(c: CalendarControllerState, day?: Date): Promise<void
   let atHand: MonthTides | undefined;
   try {
     c.mergeHolidays(d);
-    const texts = c.mergeDayTexts(d);
+    const texts = c.mergeDayInfo(d);
     atHand = source.tidesAtHand(monthStart);
-    if (atHand !== undefined) c.joinTides(reload, texts, atHand);
+    if (atHand !== undefined) c.mergeTideForecast(reload, texts, atHand);
     c.mergeStoredEvents(d);
     c.tidesSettled = atHand !== undefined ? Promise.resolve() : readTides(c, reload, texts, monthStart);
   } finally {
@@ -51,7 +51,7 @@ async function readTides(
     c.failTides(reload);
     return;
   }
-  c.joinTides(reload, texts, tides, true);
+  c.mergeTideForecast(reload, texts, tides, true);
 }
 
 function beginReload(c: CalendarControllerState, d: Date): number {
@@ -72,7 +72,7 @@ function publishMonth(c: CalendarControllerState, d: Date, tidesPending: boolean
 }
 
 /** Merges the day texts of the month (computed here, no waiting); returns each day's entry. */
-function mergeDayTexts(c: CalendarControllerState, d: Date): DayTexts {
+function mergeDayInfo(c: CalendarControllerState, d: Date): DayTexts {
   const texts = DayInfoProvider.dayTextsOfMonth(d, c.services.dayInfo());
   if (texts.sunError !== undefined)
     console.warn('Sunrise and sunset are left out of the month:', texts.sunError);
@@ -96,7 +96,7 @@ function phasedText(entry: CalendarEvent, phase: MoonType): CalendarEvent {
  * entry follows its day's text. Every changed day gets a new list, so only its cell draws again;
  * `published`: the month is drawn already and is drawn again. Nothing when a later reload has begun.
  */
-function joinTides(
+function mergeTideForecast(
   c: CalendarControllerState,
   reload: number,
   texts: DayTexts,
@@ -170,8 +170,8 @@ export const MonthLoading = {
   reloadMonth,
   beginReload,
   publishMonth,
-  mergeDayTexts,
-  joinTides,
+  mergeDayInfo,
+  mergeTideForecast,
   failTides,
   tapDay,
 };
