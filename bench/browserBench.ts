@@ -1,66 +1,77 @@
-// The built app in Chromium at 390 × 844 with 10,000 stored events (about 420 a month): the cold
-// start to the drawn grid (a returning user's: the page loads anew over the stored events and the
-// account; the first start of an install, which signs up first, is shown beside it), the month
-// switch from the click to the new month drawn with its markers, and the JavaScript the browser
-// loaded before the grid was drawn at the first start (gzip sizes from the build).
+// The built app in Chromium at 390 × 844 with the stand-ins on loopback, measured as a user meets it:
+// - the month switch from the tap to the new month drawn with its markers, with a 350 ms pause
+//   between taps, over months seen before and over months not seen yet (tide stand-in up), at 1k,
+//   10k and 50k stored events (over the two years around today), and to months not seen yet with
+//   the tide site not answering;
+// - the start to the month drawn with the user's events (10k events, a returning user: the page
+//   loads anew over the stored events and the account) with the tide site and the points server
+//   answering, slow (2 s) and not answering; a first start of an install beside it;
+// - the first open of each page that loads on first use, from the tap to the page on screen;
+// - the JavaScript the browser loaded before the grid was drawn at the first start (gzip sizes).
 // Run with `npm run bench`; not part of the tests.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CalendarEvent } from '../src/data/records/CalendarEvent';
 import { CalendarRepository } from '../src/calendar/store/CalendarRepository';
 import { EventRepository } from '../src/calendar/store/EventRepository';
 import { seedBrowserStore, seededStoreFiles } from '../e2e/pages/calendarSeed';
-import { launchBrowser } from '../e2e/support/browser';
-import { openPhoneApp } from '../e2e/support/phoneApp';
+import { ignoreClosedPage, launchBrowser } from '../e2e/support/browser';
+import { builtInPointsEndpoint, builtInTideSite, openPhoneApp, type PhoneApp } from '../e2e/support/phoneApp';
 import { median, quantile } from './stats';
 
-const EVENTS = 10_000;
-const COLD_STARTS = 3;
-/** Starts after the first one on each browser profile. */
-const RESTARTS = 2;
-const SWITCHES = 40;
-const WARM_UP_SWITCHES = 6;
+const EVENT_COUNTS = [1_000, 10_000, 50_000];
+const START_EVENTS = 10_000;
+/** Starts per condition after the first one on each browser profile. */
+const RESTARTS = 3;
+const FIRST_STARTS = 3;
+const SEEN_SWITCHES = 36;
+const UNSEEN_SWITCHES = 11;
+const PAUSE_MS = 350;
+const FIRST_OPENS = 3;
 const DAY = 86_400_000;
+
+type Files = Record<string, number[]>;
 
 declare global {
   interface Window {
-    /** performance.now() when the grid first stood drawn with its markers. */
+    /** performance.now() when the grid first stood drawn with the user's events. */
     __gridDrawnAt?: number;
   }
 }
 
-/** 10,000 events over the two years around today, in the calendars the user can write to. */
-function seedEvents(): void {
-  const calendars = CalendarRepository.activeCalendars().filter((c) => !c.isReadOnly);
-  const today = new Date();
-  const first = new Date(today.getFullYear() - 1, today.getMonth(), 1, 8).getTime();
-  const marks = ['燃', '資', 'プ', '会', '誕'];
-  EventRepository.putEvents(
-    Array.from(
-      { length: EVENTS },
-      (_, i) =>
-        new CalendarEvent({
-          calendar: calendars[i % calendars.length],
-          title: marks[i % marks.length],
-          description: `event ${i}`,
-          start: new Date(first + ((i * 7919) % 730) * DAY + (i % 12) * 3_600_000),
-          reminderMinutes: 60,
-          reminderOn: i % 2 === 0,
-        }),
-    ),
-  );
+/** `count` events over the two years around today, in the calendars the user can write to. */
+function seedEvents(count: number): () => void {
+  return () => {
+    const calendars = CalendarRepository.activeCalendars().filter((c) => !c.isReadOnly);
+    const today = new Date();
+    const first = new Date(today.getFullYear() - 1, today.getMonth(), 1, 8).getTime();
+    const marks = ['燃', '資', 'プ', '会', '誕'];
+    EventRepository.putEvents(
+      Array.from(
+        { length: count },
+        (_, i) =>
+          new CalendarEvent({
+            calendar: calendars[i % calendars.length],
+            title: marks[i % marks.length],
+            description: `event ${i}`,
+            start: new Date(first + ((i * 7919) % 730) * DAY + (i % 12) * 3_600_000),
+            reminderOn: false,
+          }),
+      ),
+    );
+  };
 }
 
 // The scripts below run in the page; they are text so that no build helper of this file leaks in.
 
-/** Notes the moment the first frame with the grid and its markers has been rendered. */
+/** Notes the frame in which the grid first stood drawn with the user's events (not only holidays). */
 const watchFirstGrid = `
   const observer = new MutationObserver(() => {
     const grid = document.querySelector('[data-testid="calendar-grid"]');
-    if (grid === null || grid.querySelector('.event-marker') === null) return;
+    if (grid === null || grid.querySelectorAll('.event-marker').length < 40) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -77,32 +88,44 @@ function dayText(date: Date): string {
 }
 
 /**
- * Clicks next (or previous) and resolves the milliseconds until the frame in which the new month's
- * cell `day` holds markers has been rendered.
+ * Clicks `click` and resolves the milliseconds until the frame in which `ready` (a selector) stands
+ * on screen has been rendered.
  */
-function switchMonth(page: Page, direction: 'next' | 'previous', day: string): Promise<number> {
+function timeTap(page: Page, click: string, ready: string): Promise<number> {
   return page.evaluate(`new Promise((resolve, reject) => {
-    const grid = document.querySelector('[data-testid="calendar-grid"]');
-    const button = document.querySelector('[data-testid="calendar-${direction}"]');
-    const drawn = () => grid.querySelector('[data-day="${day}"] .event-marker') !== null;
-    const timeout = setTimeout(() => reject(new Error('The month of ${day} was not drawn.')), 10000);
+    const shown = () => {
+      const element = document.querySelector(${JSON.stringify(ready)});
+      return element !== null && element.getClientRects().length > 0;
+    };
+    const timeout = setTimeout(() => reject(new Error('Not shown: ' + ${JSON.stringify(ready)})), 15000);
     const started = performance.now();
-    // Drawn: the frame after the month's markers reached the page has been rendered.
-    const observer = new MutationObserver(() => {
-      if (!drawn()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          clearTimeout(timeout);
-          resolve(performance.now() - started);
-        };
-        channel.port2.postMessage(0);
-      });
+    const done = () => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        clearTimeout(timeout);
+        resolve(performance.now() - started);
+      };
+      channel.port2.postMessage(0);
     });
-    observer.observe(grid, { childList: true, subtree: true, attributes: true });
-    button.click();
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    const target = document.querySelector(${JSON.stringify(click)});
+    if (target === null) reject(new Error('Nothing to tap: ' + ${JSON.stringify(click)}));
+    else target.click();
   })`);
+}
+
+/** Taps next (or previous): the milliseconds until the new month's cell `day` holds markers on screen. */
+function switchMonth(page: Page, direction: 'next' | 'previous', day: string): Promise<number> {
+  return timeTap(
+    page,
+    `[data-testid="calendar-${direction}"]`,
+    `[data-testid="calendar-grid"] [data-day="${day}"] .event-marker`,
+  );
 }
 
 interface LoadedScript {
@@ -124,11 +147,31 @@ function scriptsBeforeGrid(page: Page): Promise<LoadedScript[]> {
   })()`);
 }
 
+/** How a peer answers during a start: at once, after 2 s, or never. */
+type Answer = 'up' | 'slow' | 'silent';
+
+/** Delays (or never lets through) the requests to `pattern`; a later route runs before the earlier ones. */
+async function answerAs(context: BrowserContext, pattern: string, answer: Answer): Promise<void> {
+  if (answer === 'up') return;
+  await context.route(pattern, async (route) => {
+    if (answer === 'silent') return;
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.fallback().catch(ignoreClosedPage);
+  });
+}
+
 /** A first start on a new browser profile holding the seeded store: the sign-up runs in it. */
-async function firstStart(browser: Browser, baseUrl: string, files: Record<string, number[]>) {
+async function openApp(
+  browser: Browser,
+  baseUrl: string,
+  files: Files,
+  peers: { tides?: Answer; points?: Answer } = {},
+): Promise<{ app: PhoneApp; drawnAt: number }> {
   const app = await openPhoneApp(browser, baseUrl, {
     beforeOpen: async (context, page) => {
       await seedBrowserStore(context, page, baseUrl, files);
+      await answerAs(context, `${builtInTideSite}/**`, peers.tides ?? 'up');
+      await answerAs(context, builtInPointsEndpoint, peers.points ?? 'up');
       await page.addInitScript({ content: watchFirstGrid });
     },
   });
@@ -137,11 +180,95 @@ async function firstStart(browser: Browser, baseUrl: string, files: Record<strin
 
 /** The time from the navigation to the drawn grid, in milliseconds. */
 async function gridDrawnAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => window.__gridDrawnAt !== undefined, undefined, { timeout: 30000 });
+  await page.waitForFunction(() => window.__gridDrawnAt !== undefined, undefined, { timeout: 60000 });
   return (await page.evaluate(() => window.__gridDrawnAt)) as number;
 }
 
+/** Waits until the pages loaded after the first month have come: no script requested for 300 ms. */
+async function loadedAhead(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('likely-pages-prefetch').length > 0,
+    undefined,
+    {
+      timeout: 10000,
+    },
+  );
+  const scripts = () =>
+    page.evaluate(
+      () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length,
+    );
+  let before = await scripts();
+  for (let i = 0; i < 50; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const now = await scripts();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 const step = (what: string) => console.error(`browser bench: ${what}`);
+const ms = (list: readonly number[]) =>
+  `median ${median(list).toFixed(1)} ms, p90 ${quantile(list, 0.9).toFixed(1)} ms`;
+const pause = () => new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+
+/** Month switches from the month shown: back through months not seen yet, then to and fro over seen ones. */
+async function monthSwitches(page: Page, seen: boolean): Promise<{ unseen: number[]; seen: number[] }> {
+  const month = new Date();
+  month.setDate(1);
+  const go = async (direction: 'next' | 'previous') => {
+    month.setMonth(month.getMonth() + (direction === 'next' ? 1 : -1));
+    await pause();
+    return switchMonth(page, direction, dayText(new Date(month.getFullYear(), month.getMonth(), 15)));
+  };
+  const unseen: number[] = [];
+  for (let s = 0; s < UNSEEN_SWITCHES; s++) unseen.push(await go('previous'));
+  const times: number[] = [];
+  if (seen) {
+    for (let s = 0; s < SEEN_SWITCHES; s++)
+      times.push(await go(Math.floor(s / 6) % 2 === 0 ? 'next' : 'previous'));
+  }
+  return { unseen, seen: times };
+}
+
+/** The pages that load on first use: what is tapped, and what then stands on screen. */
+const firstOpens: { name: string; before?: (page: Page) => Promise<void>; click: string; ready: string }[] = [
+  {
+    name: 'location alarms tab',
+    click: '[data-testid="tab-1"]',
+    ready: '[data-testid="location-alarm-page"]',
+  },
+  { name: 'barometer tab', click: '[data-testid="tab-2"]', ready: '[data-testid="barometer-page"]' },
+  { name: 'noise meter tab', click: '[data-testid="tab-3"]', ready: '[data-testid="noise-meter-page"]' },
+  { name: 'settings tab', click: '[data-testid="tab-4"]', ready: '[data-testid="settings-page"]' },
+  {
+    name: 'event editor',
+    click: '[data-testid="calendar-add-event"]',
+    ready: '[data-testid="event-editor-page"]',
+  },
+  {
+    name: 'tide page',
+    before: async (page) => {
+      await page.locator('[data-testid="day-entry"] .day-panel-text', { hasText: '満潮' }).waitFor();
+      await page.evaluate(() => {
+        const line = [...document.querySelectorAll('[data-testid="day-entry"] .day-panel-text')].find((b) =>
+          (b.textContent ?? '').includes('満潮'),
+        );
+        line?.setAttribute('data-bench-tap', 'tide');
+      });
+    },
+    click: '[data-bench-tap="tide"]',
+    ready: '[data-testid="tide-page"] [data-testid="tide-day-row"]',
+  },
+  {
+    name: 'tide day page with its chart (zoom 500 ms)',
+    before: async (page) => {
+      await page.locator('[data-testid="day-entry"] .day-panel-text', { hasText: '満潮' }).click();
+      await page.getByTestId('tide-day-label').first().waitFor();
+    },
+    click: '[data-testid="tide-day-label"]',
+    ready: '[data-testid="tide-forecast-page"] canvas',
+  },
+];
 
 async function main(): Promise<void> {
   step('building the app');
@@ -153,55 +280,108 @@ async function main(): Promise<void> {
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('The preview server has no TCP address.');
   const baseUrl = `http://127.0.0.1:${address.port}`;
-  step(`storing ${EVENTS} events`);
-  const files = await seededStoreFiles(seedEvents);
-  step('starting the app');
   const browser = await launchBrowser();
   try {
-    const firstStarts: number[] = [];
-    const starts: number[] = [];
+    const stores = new Map<number, Files>();
+    for (const count of EVENT_COUNTS) {
+      step(`storing ${count} events`);
+      stores.set(count, await seededStoreFiles(seedEvents(count)));
+    }
+
+    // ---- Month switches ----
+    const switchLines: string[] = [];
+    const seenMedians = new Map<number, number>();
+    for (const count of EVENT_COUNTS) {
+      step(`month switches at ${count} events`);
+      const { app } = await openApp(browser, baseUrl, stores.get(count)!);
+      const times = await monthSwitches(app.page, true);
+      const markers = await app.page.locator('[data-testid="calendar-grid"] .event-marker').count();
+      seenMedians.set(count, median(times.seen));
+      switchLines.push(
+        `  ${String(count).padStart(6)} events (${markers} markers drawn): seen months ${ms(times.seen)} (${times.seen.length}); ` +
+          `months not seen yet ${ms(times.unseen)} (${times.unseen.length})`,
+      );
+      await app.close();
+    }
+    step('month switches with the tide site not answering');
+    {
+      const { app } = await openApp(browser, baseUrl, stores.get(START_EVENTS)!, { tides: 'silent' });
+      const times = await monthSwitches(app.page, false);
+      switchLines.push(
+        `  ${String(START_EVENTS).padStart(6)} events, tide site not answering: months not seen yet ${ms(times.unseen)} (${times.unseen.length})   (goal: < 50 ms)`,
+      );
+      await app.close();
+    }
+    console.log(
+      `browser month switch, ${PAUSE_MS} ms between taps (goal at 10k: median < 25 ms, p90 < 40 ms; at 50k: median < 30 ms, within 1.3× of 1k)`,
+    );
+    for (const line of switchLines) console.log(line);
+    console.log(
+      `  seen months, 50k against 1k: ${(seenMedians.get(50_000)! / seenMedians.get(1_000)!).toFixed(2)}×`,
+    );
+
+    // ---- Starts ----
+    const files = stores.get(START_EVENTS)!;
+    const conditions: { label: string; peers: { tides?: Answer; points?: Answer } }[] = [
+      { label: 'tide site and points server up', peers: {} },
+      { label: 'tide site slow (2 s)', peers: { tides: 'slow' } },
+      { label: 'tide site not answering', peers: { tides: 'silent' } },
+      { label: 'points server slow (2 s)', peers: { points: 'slow' } },
+      { label: 'points server not answering', peers: { points: 'silent' } },
+      { label: 'both not answering', peers: { tides: 'silent', points: 'silent' } },
+    ];
+    console.log(
+      `browser start to the month drawn with the user's events, ${START_EVENTS} events, a returning user (goal: < 0.6 s)`,
+    );
     let scripts: LoadedScript[] = [];
-    for (let i = 0; i < COLD_STARTS; i++) {
-      const { app, drawnAt } = await firstStart(browser, baseUrl, files);
-      firstStarts.push(drawnAt);
-      if (i === COLD_STARTS - 1) scripts = await scriptsBeforeGrid(app.page);
-      // The user's next starts: the page loads anew over the stored events and account.
+    const firstStarts: number[] = [];
+    for (const { label, peers } of conditions) {
+      step(`starts, ${label}`);
+      const starts: number[] = [];
+      const { app, drawnAt } = await openApp(browser, baseUrl, files, peers);
+      if (label.endsWith('up')) {
+        firstStarts.push(drawnAt);
+        scripts = await scriptsBeforeGrid(app.page);
+      }
       for (let r = 0; r < RESTARTS; r++) {
         await app.page.reload();
         starts.push(await gridDrawnAt(app.page));
       }
-      if (i === COLD_STARTS - 1) {
-        const times: number[] = [];
-        const month = new Date();
-        for (let s = 0; s < WARM_UP_SWITCHES + SWITCHES; s++) {
-          // Six months forward, six back, and again: every month has its 420 events.
-          const direction = Math.floor(s / 6) % 2 === 0 ? 'next' : 'previous';
-          month.setDate(1);
-          month.setMonth(month.getMonth() + (direction === 'next' ? 1 : -1));
-          const took = await switchMonth(
-            app.page,
-            direction,
-            dayText(new Date(month.getFullYear(), month.getMonth(), 15)),
-          );
-          if (s >= WARM_UP_SWITCHES) times.push(took);
-        }
-        const markers = await app.page.locator('[data-testid="calendar-grid"] .event-marker').count();
-        console.log(
-          `browser month switch, ${EVENTS} stored events (${markers} markers drawn): median ${median(times).toFixed(1)} ms, ` +
-            `p90 ${quantile(times, 0.9).toFixed(1)} ms over ${SWITCHES} switches   (goal: median < 30 ms, p90 < 50 ms)`,
-        );
-      }
+      await app.close();
+      console.log(
+        `  ${label.padEnd(32)} median ${(median(starts) / 1000).toFixed(2)} s, p90 ${(quantile(starts, 0.9) / 1000).toFixed(2)} s ` +
+          `(${starts.map((t) => (t / 1000).toFixed(2)).join(', ')})`,
+      );
+    }
+    for (let i = 1; i < FIRST_STARTS; i++) {
+      const { app, drawnAt } = await openApp(browser, baseUrl, files);
+      firstStarts.push(drawnAt);
       await app.close();
     }
-    const seconds = (list: number[]) => list.map((t) => (t / 1000).toFixed(2)).join(', ');
     console.log(
-      `browser cold start to the drawn grid: median ${(median(starts) / 1000).toFixed(2)} s of ${starts.length} ` +
-        `(${seconds(starts)})   (goal: < 0.6 s)`,
+      `  first start of a new install (sign-up beside the home page): median ${(median(firstStarts) / 1000).toFixed(2)} s of ${firstStarts.length}`,
     );
+    // ---- First opens ----
     console.log(
-      `  first start of a new install (sign-up before the home page): median ${(median(firstStarts) / 1000).toFixed(2)} s ` +
-        `of ${COLD_STARTS} (${seconds(firstStarts)})`,
+      'browser first open of each page that loads on first use, tap to page on screen (goal: < 100 ms); ' +
+        'a moment after the month stands (the likely pages loaded ahead), and at once',
     );
+    for (const open of firstOpens) {
+      step(`first open of the ${open.name}`);
+      const times = { later: [] as number[], atOnce: [] as number[] };
+      for (let i = 0; i < FIRST_OPENS * 2; i++) {
+        const later = i % 2 === 0;
+        const { app } = await openApp(browser, baseUrl, stores.get(1_000)!);
+        if (later) await loadedAhead(app.page);
+        await open.before?.(app.page);
+        (later ? times.later : times.atOnce).push(await timeTap(app.page, open.click, open.ready));
+        await app.close();
+      }
+      console.log(
+        `  ${open.name.padEnd(44)} a moment after: ${ms(times.later)}; at once: ${ms(times.atOnce)}`,
+      );
+    }
+
     const gzipKb = (path: string) => gzipSync(readFileSync(join('dist', path))).length / 1024;
     const report = (label: string, list: LoadedScript[], goal: string) => {
       const total = list.reduce((sum, script) => sum + gzipKb(script.path), 0);

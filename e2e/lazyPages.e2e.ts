@@ -8,16 +8,24 @@ import { WastePagesModel } from './pages/wastePages';
 import { withBrowser } from './support/browser';
 import { openPhoneApp } from './support/phoneApp';
 
-/** The chunks of the build that the page has loaded, by the name of their page ("EventEditorPage"). */
-async function loadedChunks(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    performance
+/**
+ * The chunks of the build that the page has loaded, by the name of their page ("EventEditorPage");
+ * `beforeMark`: only those asked for before the performance mark of that name (all while it is not set).
+ */
+async function loadedChunks(page: Page, beforeMark?: string): Promise<string[]> {
+  return page.evaluate((mark) => {
+    const markedAt = mark === undefined ? undefined : performance.getEntriesByName(mark)[0]?.startTime;
+    return performance
       .getEntriesByType('resource')
+      .filter((entry) => markedAt === undefined || entry.startTime < markedAt)
       .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
       .filter((name) => name.endsWith('.js'))
-      .map((name) => name.replace(/-[\w-]{8}\.js$/, '')),
-  );
+      .map((name) => name.replace(/-[\w-]{8}\.js$/, ''));
+  }, beforeMark);
 }
+
+/** Set when the pages a user is likely to open begin to load, after the first month is drawn. */
+const likelyPagesMark = 'likely-pages-prefetch';
 
 describe('pages loaded on first use', () => {
   const session = withBrowser();
@@ -37,13 +45,32 @@ describe('pages loaded on first use', () => {
     'zh_Hans',
   ];
 
-  it('starts without the later pages, and opens each of them when it is first asked for', async () => {
+  it('starts without the later pages, loads the likely ones once the month is drawn, and the others on first use', async () => {
     const app = await openPhoneApp(session.browser, inject('baseUrl'));
     const { page, errors } = app;
     await expect.poll(() => new HomePageModel(page).isShown(), { timeout: 20000 }).toBe(true);
     await page.getByTestId('calendar-tab-page').waitFor();
-    const atStart = await loadedChunks(page);
+    await expect
+      .poll(() => page.evaluate((mark) => performance.getEntriesByName(mark).length, likelyPagesMark))
+      .toBe(1);
+    const atStart = await loadedChunks(page, likelyPagesMark);
     expect(lazy.filter((name) => atStart.includes(name))).toEqual([]);
+    // The tabs, the editor and the tide pages come after the month is drawn.
+    const likely = [
+      'EventEditorPage',
+      'SettingsPage',
+      'TidePage',
+      'TideForecastPage',
+      'LocationAlarmPage',
+      'BarometerPage',
+      'NoiseMeterPage',
+    ];
+    await expect
+      .poll(async () => {
+        const loaded = await loadedChunks(page);
+        return likely.filter((name) => !loaded.includes(name));
+      })
+      .toEqual([]);
 
     const editor = new EditorPageModel(page);
     await page.getByTestId('calendar-add-event').click();

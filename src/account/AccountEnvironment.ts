@@ -18,8 +18,6 @@ export interface AccountSettings {
   readonly identitySuffix: string;
   /** Longest wait for one answer of the points server. */
   readonly requestTimeoutMs: number;
-  /** Longest wait for the sign-in before the home page opens without the account. */
-  readonly signInWaitMs: number;
 }
 
 /**
@@ -68,7 +66,6 @@ export const defaultAccountSettings: AccountSettings = {
   passwordSalt: buildSettings.pointsPasswordSalt,
   identitySuffix: buildSettings.pointsIdentitySuffix,
   requestTimeoutMs: 15_000,
-  signInWaitMs: 10_000,
 };
 
 function appAccountContainer(): AccountContainer {

@@ -35,7 +35,9 @@ function sent(operation: string): number {
 /** A start of the app on the device: the sign-in has run and the home page is open. */
 async function start(storage: FakeDeviceStorage, options: Partial<TestEnvironmentOptions> = {}) {
   const environment = testEnvironment({ endpoint: server.url, storage, clock, ...options });
-  await new StartupController(environment, () => {}).run();
+  const startup = new StartupController(environment, () => {});
+  await startup.run();
+  await startup.signedIn;
   return environment;
 }
 

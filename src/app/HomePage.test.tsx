@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../l10n/translate';
 import type { AppPlatform } from '../platform/appPlatform';
@@ -36,6 +36,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   appRegistry.delete(HomeShellController, { force: true });
+  // The barometer's controller stays for the run once its tab was shown: each test starts without it.
+  appRegistry.delete(BarometerController, { force: true });
 });
 
 describe('HomePage', () => {
@@ -52,7 +54,8 @@ describe('HomePage', () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId('tab-2'));
     });
-    expect(appRegistry.find(HomeShellController).tabIndex).toBe(2);
+    // The tab is selected once its page's script is there.
+    await waitFor(() => expect(appRegistry.find(HomeShellController).tabIndex).toBe(2));
     expect(screen.getByTestId('tab-2').getAttribute('aria-selected')).toBe('true');
     expect((screen.getByTestId('tab-page-0') as HTMLElement).hidden).toBe(true);
     expect((screen.getByTestId('tab-page-2') as HTMLElement).hidden).toBe(false);
@@ -67,6 +70,7 @@ describe('HomePage', () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId('tab-1'));
     });
+    await waitFor(() => expect(screen.getByTestId('tab-1').getAttribute('aria-selected')).toBe('true'));
     expect(screen.queryByTestId('not-supported-page') !== null).toBe(notSupported);
     expect(screen.queryByTestId('location-alarm-page') !== null).toBe(!notSupported);
     expect(screen.getByTestId('tab-1').textContent).toBe('Location');
@@ -82,8 +86,9 @@ describe('HomePage', () => {
         fireEvent.click(screen.getByTestId('tab-2'));
       });
       await screen.findByTestId('barometer-page', undefined, { timeout: 5000 });
+      // The page's controller starts the sensor once its view is in place.
+      await waitFor(() => expect(sensor.running).toBe(true));
       const barometer = appRegistry.find(BarometerController);
-      expect(sensor.running).toBe(true);
       // A saved alarm, say: a new home page in place of every page, the old one's controllers gone.
       void appNavigator.replaceAll(() => null);
       expect(appRegistry.tryFind(BarometerController)).toBe(barometer);

@@ -20,6 +20,26 @@ export const HomePage = observer(function HomePage() {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set([...built, index]));
 
+  // A tab whose page loads on first use is selected once its script is there, so that it shows
+  // whole at once; of quick taps on several tabs the last one wins.
+  const selecting = useRef(0);
+  const select = (i: number) => {
+    const ticket = ++selecting.current;
+    const chosen = () => {
+      if (ticket === selecting.current) shell.setTabIndex(i);
+    };
+    const preload = tabs[i].preload;
+    if (preload === undefined || built.has(i)) {
+      chosen();
+      return;
+    }
+    preload().then(chosen, (error: unknown) => {
+      // The page then shows its loading indicator and tries again.
+      console.warn('A tab page could not be loaded ahead.', error);
+      chosen();
+    });
+  };
+
   const pages = useRef(new Map<number, HTMLDivElement>());
   const shown = useRef(index);
   useLayoutEffect(() => {
@@ -68,6 +88,7 @@ export const HomePage = observer(function HomePage() {
               icon={tab.icon}
               selectedIcon={tab.selectedIcon}
               label={translate(tab.labelKey)}
+              onSelect={select}
             />
           ))}
         </div>

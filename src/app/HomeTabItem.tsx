@@ -9,6 +9,8 @@ export interface HomeTabItemProps {
   selectedIcon: Glyph;
   /** Already translated. */
   label: string;
+  /** A tap on the item: selects its tab. */
+  onSelect: (index: number) => void;
 }
 
 /** One item of the home page's bottom bar: white while its tab is selected, light grey otherwise. */
@@ -17,6 +19,7 @@ export const HomeTabItem = observer(function HomeTabItem({
   icon,
   selectedIcon,
   label,
+  onSelect,
 }: HomeTabItemProps) {
   const shell = useRegisteredController(HomeShellController);
   const selected = shell.tabIndex === index;
@@ -28,7 +31,7 @@ export const HomeTabItem = observer(function HomeTabItem({
       className={`home-tab-item${selected ? ' home-tab-item-selected' : ''}`}
       aria-selected={selected}
       data-testid={`tab-${index}`}
-      onClick={() => shell.setTabIndex(index)}
+      onClick={() => onSelect(index)}
     >
       <GlyphIcon glyph={selected ? selectedIcon : icon} color={color} size={26} />
       <span className="home-tab-label" style={{ color }}>

@@ -54,6 +54,7 @@ describe('StartupController', () => {
       },
     });
     await controller.onInit();
+    await controller.signedIn;
 
     const identity =
       createHash('sha256').update(`install-0001${testSalt}`).digest('hex') + '@anonymous.test.invalid';
@@ -75,13 +76,16 @@ describe('StartupController', () => {
 
   it('on a later start only logs in, refreshes the user and opens the home page', async () => {
     const storage = new FakeDeviceStorage();
-    await run({ storage }).controller.run();
+    const first = run({ storage }).controller;
+    await first.run();
+    await first.signedIn;
     server.received.length = 0;
 
     const later = run({ storage, clock: { ms: Date.parse('2024-03-06T00:00:00Z') } });
     await later.environment.container.open();
     expect(later.controller.noAccountStored()).toBe(false);
     await later.controller.run();
+    await later.controller.signedIn;
     const session = new SessionStore(later.environment);
     expect(operations()).toEqual(['tokenAuth', 'me']);
     expect(session.loginTimestamp).toBe(Date.parse('2024-03-06T00:00:00Z'));
@@ -100,6 +104,7 @@ describe('StartupController', () => {
     const storage = new FakeDeviceStorage({ email: identity, psw: identity, token: 'old-token-0123456789' });
     const { environment, controller } = run({ storage });
     await controller.run();
+    await controller.signedIn;
     expect(operations()).toEqual(['tokenAuth', 'me']);
     const session = new SessionStore(environment);
     expect([session.email, session.password]).toEqual([identity, identity]);
@@ -116,6 +121,7 @@ describe('StartupController', () => {
     });
     const { environment, controller } = run({ storage });
     await controller.run();
+    await controller.signedIn;
     expect(operations()).toEqual(['tokenAuth']);
     expect(environment.homeOpened.count).toBe(1);
     expect(AccountSignIn.of(environment).hasEnded).toBe(true);
@@ -126,6 +132,7 @@ describe('StartupController', () => {
     link.state.down = true;
     const { environment, controller } = run({ fetch: link.fetch });
     await controller.run();
+    await controller.signedIn;
 
     const session = new SessionStore(environment);
     expect(environment.homeOpened.count).toBe(1);
@@ -155,6 +162,7 @@ describe('StartupController', () => {
     async (installId) => {
       const { environment, controller } = run({ installId });
       await controller.run();
+      await controller.signedIn;
       expect(operations()).toEqual([]);
       expect(new SessionStore(environment).email).toBe('');
       expect(environment.errors.map((e) => e.error.message)).toEqual([
@@ -176,11 +184,13 @@ describe('StartupController', () => {
     const storage = new FakeDeviceStorage({}, { psw: 'kept-password' });
     const first = run({ storage });
     await first.controller.run();
+    await first.controller.signedIn;
     expect(operations()).toEqual(['register']);
     expect(new SessionStore(first.environment).password).toBe('kept-password');
 
     const later = run({ storage });
     await later.controller.run();
+    await later.controller.signedIn;
     expect(operations()).toEqual(['register', 'register', 'tokenAuth', 'me']);
     expect(new SessionStore(later.environment).token.length).toBeGreaterThanOrEqual(16);
   });
@@ -189,6 +199,7 @@ describe('StartupController', () => {
     const identity = 'b'.repeat(64) + '@anonymous.test.invalid';
     const { environment, controller } = run({ storage: new FakeDeviceStorage({ email: identity }) });
     await controller.run();
+    await controller.signedIn;
     const session = new SessionStore(environment);
     expect(session.password).toMatch(/^[0-9a-f]{64}$/);
     const sent = JSON.parse(server.received[0].body) as { variables: { password1: string } };
@@ -196,15 +207,21 @@ describe('StartupController', () => {
     expect(session.token.length).toBeGreaterThanOrEqual(16);
   });
 
-  it('opens the home page after the wait when the server does not answer, and goes on signing in', async () => {
-    const { environment, controller } = run({
-      fetch: () => new Promise<Response>(() => {}),
-      settings: { signInWaitMs: 20 },
-    });
+  it('opens the home page at once while the server holds its answer, and goes on signing in', async () => {
+    const { environment, controller } = run({ fetch: () => new Promise<Response>(() => {}) });
     await controller.run();
     expect(environment.homeOpened.count).toBe(1);
     expect(AccountSignIn.of(environment).hasEnded).toBe(false);
     expect(environment.errors).toEqual([]);
+  });
+
+  it('opens the home page before a sign-in that fails, then tells of it', async () => {
+    const { environment, controller } = run({ endpoint: 'http://127.0.0.1:1/graphql/' });
+    await controller.run();
+    expect(environment.homeOpened.count).toBe(1);
+    expect(environment.errors).toEqual([]);
+    await controller.signedIn;
+    expect(environment.errors).toHaveLength(1);
   });
 });
 
@@ -219,13 +236,16 @@ describe('secrets the device cannot give back', () => {
 
   it('start the account again under a new identity, tell the report, and log in to it later', async () => {
     const storage = new FakeDeviceStorage();
-    await run({ storage }).controller.run();
+    const first = run({ storage }).controller;
+    await first.run();
+    await first.signedIn;
     const lostIdentity = storage.plain.entries.get('email');
     server.received.length = 0;
 
     const unreadable = loseTheKey(storage);
     const again = run({ storage });
     await again.controller.run();
+    await again.controller.signedIn;
     unreadable.mockRestore();
     expect(again.environment.homeOpened.count).toBe(1);
     expect(operations()).toEqual(['register', 'devices', 'recordDevice']);
@@ -252,6 +272,7 @@ describe('secrets the device cannot give back', () => {
     server.received.length = 0;
     const later = run({ storage });
     await later.controller.run();
+    await later.controller.signedIn;
     expect(operations()).toEqual(['tokenAuth', 'me']);
     expect(later.environment.container.lostAccount).toBeUndefined();
   });
@@ -271,7 +292,9 @@ describe('secrets the device cannot give back', () => {
       const environment = testEnvironment({ endpoint: server.url, storage });
       const memoryOnly = new AccountContainer(storage.plain, new RunOnlySecureStorage());
       const runOnly = { ...environment, container: memoryOnly };
-      await new StartupController(runOnly, vi.fn()).run();
+      const controller = new StartupController(runOnly, vi.fn());
+      await controller.run();
+      await controller.signedIn;
       expect(new SessionStore(runOnly).token.length).toBeGreaterThanOrEqual(16);
       expect(server.users.size).toBe(runNumber);
       const banners: string[] = [];

@@ -6,9 +6,8 @@ import { SessionStore } from '../account/SessionStore';
 import { tr } from '../l10n/translate';
 
 /**
- * The splash page's controller: makes sure the built-in calendars exist, signs in and opens the
- * home page. A sign-in that fails or takes longer than the wait of the settings does not keep the
- * app on the splash page: the home page opens without the account and the sign-in goes on.
+ * The splash page's controller: makes sure the built-in calendars exist, starts the sign-in and
+ * opens the home page without waiting for it.
  */
 export class StartupController {
   private readonly session: SessionStore;
@@ -31,33 +30,26 @@ export class StartupController {
     return this.session.email === '';
   }
 
-  /** Completes when the home page has replaced the splash page. */
+  /**
+   * Completes when the home page has replaced the splash page, which it does at once: the sign-in
+   * runs beside the home page (the check-in waits for it), so a points server that is slow or does
+   * not answer costs the start nothing. `signedIn` settles when the sign-in has ended.
+   */
   async run(): Promise<void> {
     const signIn = AccountSignIn.of(this.environment);
-    let ended = false;
-    const settled = signIn.signIn().then(
-      () => {
-        ended = true;
-      },
-      (error: unknown) => {
-        ended = true;
-        this.environment.reportError(
-          signIn.redacted(error),
-          'The sign-in failed; the app goes on without the account',
-        );
-        // The sign-in is tried again when the connection returns; the user only learns that.
-        if (error instanceof PointsServerError && error.unanswered) {
-          this.environment.showBanner('', tr('accountOffline'));
-        }
-      },
-    );
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, this.environment.settings.signInWaitMs);
+    this.signedIn = signIn.signIn().catch((error: unknown) => {
+      this.environment.reportError(
+        signIn.redacted(error),
+        'The sign-in failed; the app goes on without the account',
+      );
+      // The sign-in is tried again when the connection returns; the user only learns that.
+      if (error instanceof PointsServerError && error.unanswered) {
+        this.environment.showBanner('', tr('accountOffline'));
+      }
     });
-    await Promise.race([settled, waited]);
-    clearTimeout(timer);
-    if (!ended) console.warn('The sign-in is still under way; the home page opens without waiting for it.');
     await this.environment.openHome();
   }
+
+  /** The sign-in of the latest `run`, settled when it has ended (a failure is reported there). */
+  signedIn: Promise<void> = Promise.resolve();
 }

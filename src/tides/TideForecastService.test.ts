@@ -70,6 +70,33 @@ describe('tide month cache', () => {
     await service.monthTable(june);
     expect(site.requests).toHaveLength(5);
   });
+  it('asks once for a month that two callers want at the same time', async () => {
+    const site = fakeSite();
+    const service = new TideForecastService(site.fetch);
+    const [a, b] = await Promise.all([service.monthTable(june), service.forecastEntries(june)]);
+    expect(a.data).not.toBeNull();
+    expect(b.size).toBe(3);
+    expect(service.cachedMonthTable(june)).toBe(a);
+    expect(site.requests).toEqual(['TK 2024-6']);
+  });
+
+  it('keeps the months used last, up to its bound, and reads an evicted one again', async () => {
+    const site = fakeSite();
+    const service = new TideForecastService(site.fetch, 3);
+    const month = (m: number) => new Date(2024, m, 1);
+    for (const m of [0, 1, 2]) await service.monthTable(month(m));
+    // January is used again, so February is the least recently used when April comes.
+    await service.monthTable(month(0));
+    await service.monthTable(month(3));
+    expect([0, 1, 2, 3].map((m) => service.cachedMonthTable(month(m)) !== undefined)).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
+    await service.monthTable(month(1));
+    expect(site.requests).toEqual(['TK 2024-1', 'TK 2024-2', 'TK 2024-3', 'TK 2024-4', 'TK 2024-2']);
+  });
 });
 
 describe('tide calendar entries', () => {

@@ -11,16 +11,18 @@ import { tideDayInfoSource } from './tideDayInfoSource';
 import { TideForecastService } from './TideForecastService';
 import { TidePageController } from './TidePageController';
 import { setTidePageServices } from './tidePageServices';
-import { lazyView } from '../views/loadOnFirstUse';
+import { lazyView, showWhenLoaded } from '../views/loadOnFirstUse';
 
-// The two pages (and the chart library) come with their first opening.
+// The two pages (and the chart library) come after the first month is drawn, or with their first opening.
 const TidePage = lazyView(
   () => import('./TidePage'),
   (m) => m.TidePage,
+  { likely: true },
 );
 const TideForecastPage = lazyView(
   () => import('./TideForecastPage'),
   (m) => m.TideForecastPage,
+  { likely: true },
 );
 
 /**
@@ -35,7 +37,11 @@ export function installTidePages(): void {
     closeProgress: closeProgressDialog,
     now: () => new Date(),
     openDayPage: (time) =>
-      void pushPage(() => <TideForecastPage day={time} />, { transition: 'zoom', durationMs: 500 }),
+      showWhenLoaded(
+        TideForecastPage,
+        () => pushPage(() => <TideForecastPage day={time} />, { transition: 'zoom', durationMs: 500 }),
+        'The tide day page',
+      ),
     openPlaceSettings: () => calendarPages.openLocationSettingPage(CalendarType.tide),
     reloadCalendar: () => {
       appRegistry
@@ -56,6 +62,11 @@ export function installTidePages(): void {
       .catch((error: unknown) => reportError(error, 'The tide page could not be reloaded'));
   });
   provideCalendarPages({
-    openTidePage: () => void pushPage(() => <TidePage />, { transition: 'slideUp', durationMs: 500 }),
+    openTidePage: () =>
+      showWhenLoaded(
+        TidePage,
+        () => pushPage(() => <TidePage />, { transition: 'slideUp', durationMs: 500 }),
+        'The tide page',
+      ),
   });
 }

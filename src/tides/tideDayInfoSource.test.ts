@@ -17,15 +17,23 @@ describe('day info from the tides and the sun', () => {
     });
   });
 
-  it('gives the moon phase days of the month', async () => {
-    const service = new TideForecastService(async (station) =>
-      Object.assign(station, { data: juneStation().data }),
-    );
-    const phases = await tideDayInfoSource(() => service).moonPhases(new Date(2024, 5, 1));
-    expect(phases).toEqual([{ day: new Date(2024, 5, 1, 5, 12), phase: MoonType.fullMoon }]);
+  it('gives the moon phase days and the tide entries of the month from one read, then at hand', async () => {
+    let requests = 0;
+    const service = new TideForecastService(async (station) => {
+      requests += 1;
+      return Object.assign(station, { data: juneStation().data });
+    });
+    const source = tideDayInfoSource(() => service);
+    const june = new Date(2024, 5, 1);
+    expect(source.tidesAtHand(june)).toBeUndefined();
+    const tides = await source.monthTides(june);
+    expect(tides.phases).toEqual([{ day: new Date(2024, 5, 1, 5, 12), phase: MoonType.fullMoon }]);
+    expect(tides.entries.size).toBe(3);
+    expect(source.tidesAtHand(june)).toEqual(tides);
+    expect(requests).toBe(1);
   });
 
-  it('reads the tide entries of a month whose moon phases failed without a second request', async () => {
+  it('asks again for a month whose read failed', async () => {
     const requests: string[] = [];
     let down = true;
     const service = new TideForecastService(async (station, date) => {
@@ -35,13 +43,10 @@ describe('day info from the tides and the sun', () => {
     });
     const source = tideDayInfoSource(() => service);
     const june = new Date(2024, 5, 1);
-    await expect(source.moonPhases(june)).rejects.toThrow('could not be reached');
-    await expect(source.tideEntries(june)).rejects.toThrow('could not be reached');
-    expect(requests).toEqual(['TK 6']);
-    // The next reload asks again, and the entries come from memory after the phases.
+    await expect(source.monthTides(june)).rejects.toThrow('could not be reached');
+    expect(source.tidesAtHand(june)).toBeUndefined();
     down = false;
-    await source.moonPhases(june);
-    expect((await source.tideEntries(june)).size).toBe(3);
+    expect((await source.monthTides(june)).entries.size).toBe(3);
     expect(requests).toEqual(['TK 6', 'TK 6']);
   });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { firstGrapheme } from '../data/firstGrapheme';
 import type { CalendarEvent } from '../data/records/CalendarEvent';
 import { paletteColor } from './calendarPalette';
 import { MoonPhaseIcon } from './MoonPhaseIcon';
@@ -26,10 +27,10 @@ const sizeClass = (large: boolean) => (large ? 'event-marker-large' : 'event-mar
 
 /**
  * The mark a chip shows: the small chip holds one character, so a longer title (a holiday's name)
- * shows its first one there; the large chip shows the whole title.
+ * shows its first one there (as the user sees it: an emoji whole); the large chip shows the whole title.
  */
 function shownMark(title: string, large: boolean): string {
-  return large ? title : (Array.from(title)[0] ?? '');
+  return large ? title : firstGrapheme(title);
 }
 
 /** A coloured square in the calendar's colour with the event's short mark in it. */
@@ -61,7 +62,7 @@ export function EventMarker({ event, large }: EventMarkerProps) {
   const mark = shownMark(event.title, large);
   return (
     <span
-      className={`event-marker event-marker-chip ${sizeClass(large)}${mark.length > 1 ? ' event-marker-long' : ''}`}
+      className={`event-marker event-marker-chip ${sizeClass(large)}${large && mark.length > 1 ? ' event-marker-long' : ''}`}
       style={colourStyle(paletteColor(event.calendar?.color))}
     >
       {mark}

@@ -66,6 +66,17 @@ describe('EventMarker', () => {
     ]).toEqual(['', 'rgb(33, 150, 243)', true]);
   });
 
+  it.each([
+    ['🎂 誕生日', '🎂'],
+    ['👨‍👩‍👧 家族', '👨‍👩‍👧'],
+    ['e\u0301cole', 'e\u0301'],
+  ])('shows the first character of %j whole in the small chip', (title, mark) => {
+    const { container } = render(<EventMarker event={new CalendarEvent({ title })} large={false} />);
+    const text = container.querySelector('.event-marker-chip')!.textContent!;
+    expect(text).toBe(mark);
+    expect(text).not.toMatch(/[\uD800-\uDFFF]/u);
+  });
+
   it('shows the moon phase for an entry of the lunar calendar', () => {
     const event = new CalendarEvent({ title: 'newMoon', calendar: new CalendarInfo(0, 'japanLunar') });
     const { container } = render(<EventMarker event={event} large={false} />);

@@ -194,6 +194,25 @@ describe('queries', () => {
     expect(texts([...days.values()].flat())).toEqual(['e1', 'e5', 'e7', 'e4', 'e6', 'e0']);
   });
 
+  it('gives the events of a month their stored calendars and rules, each read once for the month', () => {
+    CalendarRepository.ensureBuiltInCalendars();
+    const work = CalendarRepository.calendarByName('work')!;
+    const rule = new RepeatRule({ type: RuleType.everyWeek, anchor: new Date(2024, 4, 1) });
+    rule.id = RuleRepository.putRule(rule);
+    EventRepository.putEvents(
+      Array.from({ length: 6 }, (_, i) => event(new Date(2024, 4, 1 + i * 7, 9), { calendar: work, rule })),
+    );
+    const events = [...EventRepository.eventsByDayOfMonth(new Date(2024, 4, 1)).values()].flat();
+    expect(events).toHaveLength(5);
+    expect(new Set(events.map((e) => e.calendar)).size).toBe(1);
+    expect(new Set(events.map((e) => e.rule)).size).toBe(1);
+    expect([events[0].calendar?.name, events[0].calendar?.boxId, events[0].rule?.id]).toEqual([
+      'work',
+      work.boxId,
+      rule.id,
+    ]);
+  });
+
   it("takes a day's events up to 23:59:59.999, whatever their status", () => {
     EventRepository.putEvents([
       event(new Date(2024, 4, 1, 0, 0, 0, 0), { status: Status.deleted }),

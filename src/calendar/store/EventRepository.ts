@@ -14,6 +14,7 @@ import {
 import type { CalendarEvent } from '../../data/records/CalendarEvent';
 import { CalendarRepository } from './CalendarRepository';
 import { runQuery } from '../../data/runQuery';
+import { StoredRecordReads } from '../../data/records/storedRecordLookup';
 // Loaded for the rule lookup that reading a stored event needs.
 import './RuleRepository';
 
@@ -93,9 +94,11 @@ export class EventRepository {
     }
     const from = first.getTime();
     const query = eventBox().query(intBetween(EventBoxProps.start, from, from + lists.length * dayMs - 1));
+    // The month's events share their calendars and rules, each read once.
+    const reads = new StoredRecordReads();
     for (const row of runQuery(query, queryFindAll)) {
       const start = (row.start as Date).getTime();
-      lists[Math.floor((start - from) / dayMs)].push(row.toCalendarEvent());
+      lists[Math.floor((start - from) / dayMs)].push(row.toCalendarEvent(reads));
     }
     return days;
   }

@@ -12,10 +12,11 @@ import { CalendarInfo } from '../../data/records/CalendarInfo';
 import type { CalendarPages } from '../pages/calendarPages';
 import { CalendarRepository } from '../store/CalendarRepository';
 import { dayKeyHash } from '../model/dayKeyHash';
-import type { DayInfoSource } from './DayInfoSource';
+import type { DayInfoSource, MonthTides } from './DayInfoSource';
 import { emptyDayInfoSource } from './DayInfoSource';
 import { EventRepository } from '../store/EventRepository';
 import { TempDatabase } from '../../data/fixtures/tempDatabase';
+import { loadLocaleTable, setLocale, translate } from '../../l10n/translate';
 import { RepeatRule } from '../../data/records/RepeatRule';
 import { RuleRepository } from '../store/RuleRepository';
 
@@ -115,21 +116,53 @@ function storeSeries(calendar: CalendarInfo, days: number[], reminderOn = true):
 
 const descriptions = (events: readonly CalendarEvent[]) => events.map((event) => event.description);
 
-/** A source whose parts the test settles by hand. */
-function deferredSource() {
-  const waiting: { resolve: () => void }[] = [];
+/** May's tides as the tide site gives them: a full moon and a tide line on the 3rd. */
+function mayTides(): MonthTides {
+  return {
+    phases: [{ day: new Date(2024, 4, 3), phase: MoonType.fullMoon }],
+    entries: new Map([
+      [
+        new Date(2024, 4, 3),
+        [
+          new CalendarEvent({
+            calendar: calendarNamed('tideForecast'),
+            description: '満潮 05:10',
+            reminderOn: false,
+          }),
+        ],
+      ],
+    ]),
+  };
+}
+
+/**
+ * A tide source whose answers the test gives by hand, one per request, in any order; a month
+ * answered once is at hand from then on, as the tide service keeps it.
+ */
+function heldSource() {
+  const held: { month: number; answer: (tides: MonthTides) => void; fail: (error: Error) => void }[] = [];
+  const kept = new Map<number, MonthTides>();
   const source: DayInfoSource = {
-    moonPhases: () => new Promise((resolve) => waiting.push({ resolve: () => resolve([]) })),
-    tideEntries: () => Promise.resolve(new Map()),
+    monthTides: (monthStart) =>
+      new Promise((resolve, reject) => {
+        held.push({
+          month: monthStart.getMonth(),
+          answer: (tides) => {
+            kept.set(monthStart.getMonth(), tides);
+            resolve(tides);
+          },
+          fail: reject,
+        });
+      }),
+    tidesAtHand: (monthStart) => kept.get(monthStart.getMonth()),
     sunTimes: () => undefined,
   };
-  return { source, waiting };
+  return { source, held };
 }
 
 describe('the month reload', () => {
-  it('lists per day the holiday, the day text with its moon phase, the tide entry and the stored events', async () => {
+  it('draws holidays, day texts and stored events at once, and puts the tides in when they come', async () => {
     const work = calendarNamed('work');
-    const tideCalendar = calendarNamed('tideForecast');
     storeEvent({
       calendar: work,
       start: new Date(2024, 4, 3, 10, 30),
@@ -148,21 +181,21 @@ describe('the month reload', () => {
       description: 'next month',
       reminderOn: false,
     });
-    const source: DayInfoSource = {
-      moonPhases: async () => [{ day: new Date(2024, 4, 3), phase: MoonType.fullMoon }],
-      tideEntries: async () =>
-        new Map([
-          [
-            new Date(2024, 4, 3),
-            [new CalendarEvent({ calendar: tideCalendar, description: '満潮 05:10', reminderOn: false })],
-          ],
-        ]),
-      sunTimes: () => undefined,
-    };
+    const { source, held } = heldSource();
     const { controller } = harness({ source });
     const day = new Date(2024, 4, 3, 14, 45);
 
     await controller.reloadMonth(day);
+
+    const before = controller.eventsOfDay(new Date(2024, 4, 3));
+    expect(descriptions(before)).toEqual(['憲法記念日', '旧暦: 3月/25日', 'meeting', 'late call']);
+    expect(controller.dayEvents).toBe(before);
+    expect([controller.tidesLoading, controller.tidesUnavailable]).toEqual([true, false]);
+    const untouched = controller.eventsOfDay(new Date(2024, 4, 10));
+    const drawn = controller.monthRevision;
+
+    held[0].answer(mayTides());
+    await controller.tidesSettled;
 
     const entries = controller.eventsOfDay(new Date(2024, 4, 3));
     expect(descriptions(entries)).toEqual([
@@ -174,18 +207,24 @@ describe('the month reload', () => {
     ]);
     expect(entries.map((e) => e.title)).toEqual(['憲法記念日', 'fullMoon', undefined, undefined, undefined]);
     expect(entries[1].calendar?.name).toBe('japanLunar');
-    expect(entries[0].reminderOn).toBe(false);
+    // The day drawn before keeps its own text; only the changed day has a new list.
+    expect(before[1].title).toBeUndefined();
+    expect(controller.eventsOfDay(new Date(2024, 4, 10))).toBe(untouched);
+    expect(controller.monthRevision).toBe(drawn + 1);
+    expect(controller.dayEvents).toBe(entries);
+    expect([controller.tidesLoading, controller.tidesUnavailable]).toEqual([false, false]);
     // One text per day of May, and the holidays of the neighbouring months that the pages show
     // (29 April); the June event is not part of the month.
-    const mayKeys = [...controller.eventsByDay.keys()];
-    expect(mayKeys).toHaveLength(32);
+    expect([...controller.eventsByDay.keys()]).toHaveLength(32);
     expect(descriptions(controller.eventsOfDay(new Date(2024, 3, 29)))).toEqual(['昭和の日']);
-    expect(controller.eventsOfDay(new Date(2024, 5, 3))).toEqual([]);
     expect(controller.eventsByDay.has(dayKeyHash(new Date(2024, 5, 3)))).toBe(false);
-    // The selected day keeps its time of day, and the day panel gets the stored list itself.
     expect(controller.focusedDay).toEqual(day);
-    expect(controller.dayEvents).toBe(entries);
-    expect(controller.tidesUnavailable).toBe(false);
+
+    // The month read before is drawn whole at once, without asking the site again.
+    await controller.reloadMonth(new Date(2024, 4, 3));
+    expect(held).toHaveLength(1);
+    expect(controller.tidesLoading).toBe(false);
+    expect(descriptions(controller.dayEvents)).toEqual(descriptions(entries));
   });
 
   it.each([
@@ -231,19 +270,17 @@ describe('the month reload', () => {
       description: 'meeting',
       reminderOn: false,
     });
-    const offline = new Error('fetch failed: the tide site cannot be reached');
     let sunAsked = 0;
-    const source: DayInfoSource = {
-      moonPhases: () => Promise.reject(offline),
-      tideEntries: () => Promise.reject(offline),
-      sunTimes: () => {
-        sunAsked += 1;
-        throw new Error('no sun today');
-      },
+    const { source, held } = heldSource();
+    source.sunTimes = () => {
+      sunAsked += 1;
+      throw new Error('no sun today');
     };
     const { controller } = harness({ source });
 
     await controller.reloadMonth(new Date(2024, 4, 3));
+    held[0].fail(new Error('fetch failed: the tide site cannot be reached'));
+    await controller.tidesSettled;
 
     expect(descriptions(controller.eventsOfDay(new Date(2024, 4, 3)))).toEqual([
       '憲法記念日',
@@ -251,61 +288,48 @@ describe('the month reload', () => {
       'meeting',
     ]);
     expect(controller.dayEvents).toHaveLength(3);
-    expect(controller.tidesUnavailable).toBe(true);
+    expect([controller.tidesLoading, controller.tidesUnavailable]).toEqual([false, true]);
     expect(sunAsked).toBe(1);
 
-    // The notice goes with the next reload that reads the tides.
-    const back = harness();
-    await back.controller.reloadMonth(new Date(2024, 4, 3));
-    expect(back.controller.tidesUnavailable).toBe(false);
+    // The notice goes with the next reload; the failed month is asked for again.
+    await controller.reloadMonth(new Date(2024, 4, 3));
+    expect([controller.tidesLoading, controller.tidesUnavailable]).toEqual([true, false]);
+    held[1].answer(mayTides());
+    await controller.tidesSettled;
+    expect(controller.tidesUnavailable).toBe(false);
   });
 
-  it('lets only the latest of two overlapping reloads write the month', async () => {
-    storeEvent({
-      calendar: calendarNamed('work'),
-      start: new Date(2024, 4, 20, 9),
-      description: 'may',
-      reminderOn: false,
-    });
-    storeEvent({
-      calendar: calendarNamed('work'),
-      start: new Date(2024, 5, 20, 9),
-      description: 'june',
-      reminderOn: false,
-    });
-    const { source, waiting } = deferredSource();
+  it('merges a held answer that comes late once, into its own month only', async () => {
+    storeEvent({ calendar: calendarNamed('work'), start: new Date(2024, 4, 20, 9), description: 'may' });
+    storeEvent({ calendar: calendarNamed('work'), start: new Date(2024, 5, 20, 9), description: 'june' });
+    const { source, held } = heldSource();
     const { controller } = harness({ source });
 
-    const may = controller.reloadMonth(new Date(2024, 4, 20));
-    const june = controller.reloadMonth(new Date(2024, 5, 20));
-    waiting[1].resolve();
-    await june;
-    waiting[0].resolve();
-    await may;
-
-    // June's days, and the holidays of May and July around it: nothing of May's own reload.
-    const keys = [...controller.eventsByDay.keys()];
-    const juneKeys = keys.filter((key) => key % 10_000 === 2024 && Math.trunc(key / 10_000) % 100 === 6);
-    expect([juneKeys.length, keys.length]).toEqual([30, 35]);
-    expect(descriptions(controller.eventsOfDay(new Date(2024, 4, 20)))).toEqual([]);
+    // May, June, May again: the first May answer is held until after June's.
+    await controller.reloadMonth(new Date(2024, 4, 20));
+    await controller.reloadMonth(new Date(2024, 5, 20));
+    held[1].answer({ phases: [], entries: new Map() });
+    held[0].answer(mayTides());
+    await Promise.resolve();
     expect(descriptions(controller.eventsOfDay(new Date(2024, 5, 20)))).toEqual(['旧暦: 5月/15日', 'june']);
-    expect(controller.focusedDay).toEqual(new Date(2024, 5, 20));
+    expect(descriptions(controller.eventsOfDay(new Date(2024, 4, 3)))).toEqual(['憲法記念日']);
+    expect(controller.tidesLoading).toBe(false);
+
+    await controller.reloadMonth(new Date(2024, 4, 3));
+    const tideLines = descriptions(controller.dayEvents).filter((text) => text === '満潮 05:10');
+    expect(tideLines).toEqual(['満潮 05:10']);
+    expect(held).toHaveLength(2);
   });
 
-  it('shows a reload to the views once, whole, when it has finished (or failed in the store)', async () => {
+  it('draws a reload at once, whole, even when the store fails in it', async () => {
     storeEvent({ calendar: calendarNamed('work'), start: new Date(2024, 4, 20, 9), description: 'may' });
-    const { source, waiting } = deferredSource();
+    const { source } = heldSource();
     const { controller } = harness({ source });
     const seen: number[] = [];
     const stop = autorun(() => {
       seen.push(controller.visibleEventsOfDay(new Date(2024, 4, 3)).length);
     });
-    const may = controller.reloadMonth(new Date(2024, 4, 20));
-    // The holidays are merged and the moon phases awaited: the views still see the month before.
-    expect(controller.eventsOfDay(new Date(2024, 4, 3))).toHaveLength(1);
-    expect(seen).toEqual([0]);
-    waiting[0].resolve();
-    await may;
+    await controller.reloadMonth(new Date(2024, 4, 20));
     expect(seen).toEqual([0, 2]);
     expect(descriptions(controller.visibleEventsOfDay(new Date(2024, 4, 20)))).toEqual([
       '旧暦: 4月/13日',
@@ -313,19 +337,37 @@ describe('the month reload', () => {
     ]);
 
     // A store that fails in the reload: the views get what was merged before the failure.
-    const again = controller.reloadMonth(new Date(2024, 4, 20));
     const mergeStoredEvents = controller.mergeStoredEvents.bind(controller);
     controller.mergeStoredEvents = () => {
       throw new Error('store down');
     };
-    waiting[1].resolve();
-    await expect(again).rejects.toThrow('store down');
+    await expect(controller.reloadMonth(new Date(2024, 4, 20))).rejects.toThrow('store down');
     controller.mergeStoredEvents = mergeStoredEvents;
     expect(seen).toEqual([0, 2, 2]);
     expect(descriptions(controller.visibleEventsOfDay(new Date(2024, 4, 20)))).toEqual(['旧暦: 4月/13日']);
     stop();
   });
 
+  it('writes the day texts anew in the language the user switches to', async () => {
+    const { source, held } = heldSource();
+    const { controller } = harness({ source });
+    await controller.onInit();
+    held[0].answer(mayTides());
+    await controller.tidesSettled;
+    const day = new Date(2024, 4, 3);
+    controller.selectDay(day);
+    expect(descriptions(controller.dayEvents)[1]).toBe('望（満月） 旧暦: 3月/25日');
+
+    setLocale('en_US');
+    await loadLocaleTable('en_US');
+    await controller.tidesSettled;
+    expect(descriptions(controller.dayEvents)[1]).toBe(
+      `${translate('fullMoon')} ${translate('japanLunar')}: 3月/25日`,
+    );
+    expect(translate('japanLunar')).not.toBe('旧暦');
+    controller.onClose();
+    setLocale('ja_JP');
+  });
   it('selects a tapped day of the loaded month, and loads the month of a neighbouring month’s day first', async () => {
     storeEvent({
       calendar: calendarNamed('work'),

@@ -1,9 +1,9 @@
-import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, reaction } from 'mobx';
 import { setCalendarReload } from './calendarReload';
 import { popPage, showActionSheet, showBanner } from '../../shell/navigator';
 import type { ControllerHooks } from '../../shell/registry';
 import { CalendarType, HandleEventType, Status } from '../../data/enums';
-import { translate } from '../../l10n/translate';
+import { localeState, translate } from '../../l10n/translate';
 import { reportError } from '../../platform/errorReporting';
 import { CalendarEvent } from '../../data/records/CalendarEvent';
 import type { CalendarFormat } from './calendarGridModel';
@@ -21,10 +21,12 @@ import { CalendarListActions } from './calendarListActions';
 import type {
   CalendarControllerServices,
   CalendarControllerState,
+  DayTexts,
   EventsByDay,
 } from './CalendarControllerState';
 import { EntryActions } from './entryActions';
 import { MonthLoading } from './monthLoading';
+import type { MonthTides } from './DayInfoSource';
 
 export type { CalendarControllerServices, EventsByDay } from './CalendarControllerState';
 
@@ -76,6 +78,10 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
   calendarFormat: CalendarFormat = 'month';
   /** Whether the latest reload went without the tide table (its entries and moon phases). */
   tidesUnavailable = false;
+  /** Whether the tides of the month drawn are still being read. */
+  tidesLoading = false;
+  /** Settles when the tides of the latest reload have joined the month or failed. */
+  tidesSettled: Promise<void> = Promise.resolve();
 
   private selectedCalendarAt: number | undefined = undefined;
   private selectedEntry: CalendarEvent | undefined = undefined;
@@ -103,13 +109,28 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
       filledName: false,
       reloadCount: false,
       loadedMonth: false,
+      tidesSettled: false,
       services: false,
     });
   }
 
+  private stopLocaleWatch: (() => void) | undefined;
+
   async onInit(): Promise<void> {
     setCalendarReload(() => this.loadCalendars());
+    // The day texts are written in the UI language: a switch (and its table arriving) writes them anew.
+    this.stopLocaleWatch = reaction(
+      () => [localeState.name, localeState.tables],
+      () => {
+        if (this.loadedMonth === undefined) return;
+        this.reloadMonth().catch((error: unknown) => reportError(error, 'The month could not be reloaded'));
+      },
+    );
     await this.loadCalendars();
+  }
+
+  onClose(): void {
+    this.stopLocaleWatch?.();
   }
 
   // ---- Month model ----
@@ -132,12 +153,20 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
     return MonthLoading.reloadMonth(this, day);
   }
 
-  finishReload(d: Date, tidesLoaded: boolean): void {
-    MonthLoading.finishReload(this, d, tidesLoaded);
-  }
-
   beginReload(d: Date): number {
     return MonthLoading.beginReload(this, d);
+  }
+
+  publishMonth(d: Date, tidesPending: boolean): void {
+    MonthLoading.publishMonth(this, d, tidesPending);
+  }
+
+  mergeTideForecast(reload: number, texts: DayTexts, tides: MonthTides, published?: boolean): void {
+    MonthLoading.mergeTideForecast(this, reload, texts, tides, published);
+  }
+
+  failTides(reload: number): void {
+    MonthLoading.failTides(this, reload);
   }
 
   isLatest(reload: number): boolean {
@@ -162,12 +191,8 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
     }
   }
 
-  mergeDayInfo(d: Date, reload = this.reloadCount): Promise<boolean> {
-    return MonthLoading.mergeDayInfo(this, d, reload);
-  }
-
-  mergeTideForecast(d: Date, reload = this.reloadCount): Promise<boolean> {
-    return MonthLoading.mergeTideForecast(this, d, reload);
+  mergeDayInfo(d: Date): DayTexts {
+    return MonthLoading.mergeDayInfo(this, d);
   }
 
   mergeStoredEvents(d: Date): void {
@@ -448,6 +473,11 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
 
   openTrashInputMethodPage(): void {
     this.services.pages.openTrashInputMethodPage();
+  }
+
+  /** The tide page, from the tide notice under the grid. */
+  openTidePage(): void {
+    this.services.pages.openTidePage();
   }
 
   /** The place setting for sunrise and sunset. */

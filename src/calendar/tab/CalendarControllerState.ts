@@ -3,7 +3,7 @@ import type { CalendarEvent } from '../../data/records/CalendarEvent';
 import type { CalendarInfo } from '../../data/records/CalendarInfo';
 import type { EditableText } from '../model/EditableText';
 import type { CalendarPages } from '../pages/calendarPages';
-import type { DayInfoSource } from './DayInfoSource';
+import type { DayInfoSource, MonthTides } from './DayInfoSource';
 
 /** What the controller works with besides the store; tests put their own. */
 export interface CalendarControllerServices {
@@ -20,6 +20,9 @@ export interface CalendarControllerServices {
   showMessage: (message: string) => void;
 }
 
+/** The day-text entry of each day of a loaded month, by `dayKeyHash`. */
+export type DayTexts = ReadonlyMap<number, CalendarEvent>;
+
 /** A month's entries by day: the key is `dayKeyHash` of the day. */
 export type EventsByDay = Map<number, CalendarEvent[]>;
 
@@ -35,18 +38,21 @@ export interface CalendarControllerState {
   eventsByDay: EventsByDay;
   monthRevision: number;
   tidesUnavailable: boolean;
+  tidesLoading: boolean;
+  tidesSettled: Promise<void>;
   reloadCount: number;
   loadedMonth: Date | undefined;
   readonly selectedCalendar: CalendarInfo;
   readonly selectedEvent: CalendarEvent;
   reloadMonth(day?: Date): Promise<void>;
   beginReload(d: Date): number;
-  finishReload(d: Date, tidesLoaded: boolean): void;
+  publishMonth(d: Date, tidesPending: boolean): void;
+  mergeTideForecast(reload: number, texts: DayTexts, tides: MonthTides, published?: boolean): void;
+  failTides(reload: number): void;
   isLatest(reload: number): boolean;
   mergeEvents(entries: Iterable<readonly [Date, readonly CalendarEvent[]]>): void;
   mergeHolidays(d: Date): void;
-  mergeDayInfo(d: Date, reload?: number): Promise<boolean>;
-  mergeTideForecast(d: Date, reload?: number): Promise<boolean>;
+  mergeDayInfo(d: Date): DayTexts;
   mergeStoredEvents(d: Date): void;
   selectDay(selected: Date, focused?: Date): void;
   anyCalendarHidden(): boolean;

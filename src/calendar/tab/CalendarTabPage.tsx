@@ -1,6 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { addCircle, chevronDown, trashBinOutline } from 'ionicons/icons';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { addCircle, chevronDown, chevronForward, trashBinOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useRegisteredController, usePageController } from '../../shell/useController';
 import { translate } from '../../l10n/translate';
 import { reportError } from '../../platform/errorReporting';
@@ -10,7 +20,7 @@ import { provideCalendarPages } from '../pages/calendarPages';
 import { CalendarViewHelpers } from './CalendarViewHelpers';
 import { DayDetailPanel } from './DayDetailPanel';
 import { showPageDialog } from '../../shell/showPageDialog';
-import { lazyView, loadOnFirstUse } from '../../views/loadOnFirstUse';
+import { lazyView, loadOnFirstUse, prefetchLikelyPages } from '../../views/loadOnFirstUse';
 
 // The calendar list and editor come with the dialog's first opening.
 const CalendarSwitcherDialog = lazyView(
@@ -25,17 +35,23 @@ function showCalendarDialog(): void {
   // The editor may be asked for from the list's own menu: the dialog is open already then.
   if (dialogOpen) return;
   dialogOpen = true;
-  showPageDialog(() => <CalendarSwitcherDialog />)
-    .catch((error: unknown) => reportError(error, 'The calendar list could not be shown'))
-    .finally(() => {
-      dialogOpen = false;
-    });
+  const show = () =>
+    showPageDialog(() => <CalendarSwitcherDialog />)
+      .catch((error: unknown) => reportError(error, 'The calendar list could not be shown'))
+      .finally(() => {
+        dialogOpen = false;
+      });
+  CalendarSwitcherDialog.preload().then(show, (error: unknown) => {
+    dialogOpen = false;
+    reportError(error, 'The calendar list could not be loaded');
+  });
 }
 
 const openEventEditor = loadOnFirstUse(
   () => import('../editor/EventEditorPage'),
   (m) => m.openEventEditorPage,
   'The event editor',
+  { likely: true },
 );
 
 provideCalendarPages({ showCalendarDialog, openEventEditor });
@@ -57,6 +73,11 @@ const TrashSetupButton = observer(function TrashSetupButton() {
 
 const MonthGrid = observer(function MonthGrid() {
   const controller = useRegisteredController(CalendarController);
+  const drawn = controller.monthRevision > 0;
+  useEffect(() => {
+    // The pages the user is likely to open load once the first month stands.
+    if (drawn) prefetchLikelyPages();
+  }, [drawn]);
   return (
     <CalendarGrid
       focusedDay={controller.focusedDay}
@@ -79,13 +100,31 @@ const MonthGrid = observer(function MonthGrid() {
   );
 });
 
+/**
+ * The state of the month's tides under the grid: a small loading mark while they are read, and a
+ * notice when the site failed that opens the tide page (where the station is chosen or read again).
+ */
 const TideNotice = observer(function TideNotice() {
   const controller = useRegisteredController(CalendarController);
+  if (controller.tidesLoading) {
+    return (
+      <div className="calendar-tide-notice" role="status" data-testid="tide-loading">
+        <IonSpinner name="dots" className="calendar-tide-spinner" aria-hidden="true" />
+        {translate('tideForecast')}
+      </div>
+    );
+  }
   if (!controller.tidesUnavailable) return null;
   return (
-    <div className="calendar-tide-notice" role="status" data-testid="tide-notice">
+    <button
+      type="button"
+      className="calendar-tide-notice calendar-tide-notice-button"
+      data-testid="tide-notice"
+      onClick={() => controller.openTidePage()}
+    >
       {translate('tideForecast')}: {translate('error')}
-    </div>
+      <IonIcon icon={chevronForward} aria-hidden="true" />
+    </button>
   );
 });
 

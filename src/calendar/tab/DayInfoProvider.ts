@@ -1,13 +1,12 @@
 import { DateUtil } from '../../data/DateUtil';
-import { enumName, MoonType, Timezone } from '../../data/enums';
+import { Timezone } from '../../data/enums';
 import type { PlaceInfo } from '../../data/PlaceInfo';
 import { SettingsRepository } from '../../data/SettingsRepository';
 import { translate } from '../../l10n/translate';
 import { CalendarEvent } from '../../data/records/CalendarEvent';
 import type { CalendarInfo } from '../../data/records/CalendarInfo';
 import { CalendarRepository } from '../store/CalendarRepository';
-import { dayKeyHash } from '../model/dayKeyHash';
-import type { DayInfoSource, MoonPhaseDay, SunTimes } from './DayInfoSource';
+import type { DayInfoSource, SunTimes } from './DayInfoSource';
 import { LunarCalendar } from '../rules/LunarCalendar';
 
 /** The name of the built-in calendar that holds the day texts. */
@@ -50,7 +49,7 @@ export interface MonthDayTexts {
   sunError?: unknown;
 }
 
-/** The day texts of the calendar: lunar date, sunrise and sunset, moon phase. */
+/** The day texts of the calendar: lunar date, sunrise and sunset (the moon phase joins with the tides). */
 export class DayInfoProvider {
   /**
    * The text entry of one day: the lunar date, then (two blanks apart) sunrise and sunset when
@@ -95,24 +94,5 @@ export class DayInfoProvider {
       entries.set(day, [DayInfoProvider.dayInfoEntry(day, zone, calendar, place, sun)]);
     }
     return { entries, sunError };
-  }
-
-  /**
-   * Marks the text entry of each moon-phase day: its title becomes the phase's name and its
-   * description begins with the phase's translated name and a blank. Days outside the map are skipped.
-   */
-  static applyMoonPhases(
-    entries: ReadonlyMap<Date, readonly CalendarEvent[]>,
-    phases: readonly MoonPhaseDay[],
-  ): void {
-    const byDay = new Map<number, CalendarEvent>();
-    for (const [day, list] of entries) if (list.length > 0) byDay.set(dayKeyHash(day), list[0]);
-    for (const { day, phase } of phases) {
-      const entry = byDay.get(dayKeyHash(day));
-      if (entry === undefined) continue;
-      const name = enumName(MoonType, phase);
-      entry.title = name;
-      entry.description = `${translate(name)} ${entry.description ?? ''}`;
-    }
   }
 }

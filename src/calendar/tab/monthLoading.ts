@@ -1,36 +1,57 @@
 import { DateUtil } from '../../data/DateUtil';
-import { CalendarEvent } from '../../data/records/CalendarEvent';
-import type { CalendarControllerState } from './CalendarControllerState';
+import { enumName, MoonType } from '../../data/enums';
+import type { CalendarEvent } from '../../data/records/CalendarEvent';
+import { translate } from '../../l10n/translate';
+import { dayKeyHash } from '../model/dayKeyHash';
+import type { CalendarControllerState, DayTexts } from './CalendarControllerState';
 import { DayInfoProvider } from './DayInfoProvider';
+import type { MonthTides } from './DayInfoSource';
 
 /**
  * Loads the month of `day` (without one: the focused day once a month is loaded, so that a save
- * or a delete leaves the user on their month; the present moment at the first load): holidays,
- * day texts, tide entries and stored events, in that order per day; then selects that day. The
- * tide table and the sun times are each left out on their own when their source fails
- * (`tidesUnavailable` tells of the tides). A reload overtaken by a later one stops writing and
- * ends quietly.
+ * or a delete leaves the user on their month; the present moment at the first load). What the phone
+ * holds is drawn at once, without a request: holidays, day texts and stored events, in that order
+ * per day, with the month's tides too when they were read before; then that day is selected. Tides
+ * still to be read join the month when the tide site answers (`tidesLoading` meanwhile,
+ * `tidesUnavailable` when it fails); `tidesSettled` then tells when. A reload overtaken by a later
+ * one stops writing.
  */
+// Async: a failing store rejects the promise rather than throwing at the caller.
 async function reloadMonth(c: CalendarControllerState, day?: Date): Promise<void> {
   const d = day ?? (c.loadedMonth === undefined ? c.services.now() : c.focusedDay);
   const reload = c.beginReload(d);
-  c.mergeHolidays(d);
-  const tidesLoaded = await c.mergeDayInfo(d, reload);
-  if (!c.isLatest(reload)) return;
-  const tideEntriesLoaded = await c.mergeTideForecast(d, reload);
-  if (!c.isLatest(reload)) return;
-  c.finishReload(d, tidesLoaded && tideEntriesLoaded);
-}
-
-function finishReload(c: CalendarControllerState, d: Date, tidesLoaded: boolean): void {
+  const monthStart = DateUtil.monthStart(d);
+  const source = c.services.dayInfo();
+  let atHand: MonthTides | undefined;
   try {
+    c.mergeHolidays(d);
+    const texts = c.mergeDayInfo(d);
+    atHand = source.tidesAtHand(monthStart);
+    if (atHand !== undefined) c.mergeTideForecast(reload, texts, atHand);
     c.mergeStoredEvents(d);
-    c.tidesUnavailable = !tidesLoaded;
-    c.selectDay(d);
+    c.tidesSettled = atHand !== undefined ? Promise.resolve() : readTides(c, reload, texts, monthStart);
   } finally {
     // The views draw the month now, with whatever it holds should the store have failed.
-    c.monthRevision += 1;
+    c.publishMonth(d, atHand === undefined);
   }
+}
+
+async function readTides(
+  c: CalendarControllerState,
+  reload: number,
+  texts: DayTexts,
+  monthStart: Date,
+): Promise<void> {
+  let tides: MonthTides;
+  try {
+    tides = await c.services.dayInfo().monthTides(monthStart);
+  } catch (error) {
+    // The tide site being out of reach costs the month only its tides.
+    console.warn('The tide table of the month could not be read:', error);
+    c.failTides(reload);
+    return;
+  }
+  c.mergeTideForecast(reload, texts, tides, true);
 }
 
 function beginReload(c: CalendarControllerState, d: Date): number {
@@ -40,42 +61,90 @@ function beginReload(c: CalendarControllerState, d: Date): number {
   return c.reloadCount;
 }
 
-/**
- * Merges the day texts of the month; resolves whether the moon phases (from the tide table)
- * could be read. Merges nothing when a later reload has begun meanwhile.
- */
-async function mergeDayInfo(c: CalendarControllerState, d: Date, reload = c.reloadCount): Promise<boolean> {
-  const source = c.services.dayInfo();
-  const texts = DayInfoProvider.dayTextsOfMonth(d, source);
-  if (texts.sunError !== undefined)
-    console.warn('Sunrise and sunset are left out of the month:', texts.sunError);
-  let loaded = true;
+function publishMonth(c: CalendarControllerState, d: Date, tidesPending: boolean): void {
+  c.tidesLoading = tidesPending;
+  c.tidesUnavailable = false;
   try {
-    DayInfoProvider.applyMoonPhases(texts.entries, await source.moonPhases(DateUtil.monthStart(d)));
-  } catch (error) {
-    // The tide site being out of reach must not cost the month its other entries.
-    console.warn('The moon phases could not be read from the tide table:', error);
-    loaded = false;
+    c.selectDay(d);
+  } finally {
+    c.monthRevision += 1;
   }
-  if (c.isLatest(reload)) c.mergeEvents(texts.entries);
-  return loaded;
 }
 
-/** Merges the month's tide entries; resolves whether they could be read. */
-async function mergeTideForecast(
+/** Merges the day texts of the month (computed here, no waiting); returns each day's entry. */
+function mergeDayInfo(c: CalendarControllerState, d: Date): DayTexts {
+  const texts = DayInfoProvider.dayTextsOfMonth(d, c.services.dayInfo());
+  if (texts.sunError !== undefined)
+    console.warn('Sunrise and sunset are left out of the month:', texts.sunError);
+  c.mergeEvents(texts.entries);
+  const byKey = new Map<number, CalendarEvent>();
+  for (const [day, [entry]] of texts.entries) byKey.set(dayKeyHash(day), entry);
+  return byKey;
+}
+
+/** A copy of a day text marked with the day's moon phase: its title and the start of its text. */
+function phasedText(entry: CalendarEvent, phase: MoonType): CalendarEvent {
+  const phased = entry.copy();
+  const name = enumName(MoonType, phase);
+  phased.title = name;
+  phased.description = `${translate(name)} ${entry.description ?? ''}`;
+  return phased;
+}
+
+/**
+ * Puts the month's tides in: each moon-phase day's text is replaced by a marked copy, and each tide
+ * entry follows its day's text. Every changed day gets a new list, so only its cell draws again;
+ * `published`: the month is drawn already and is drawn again. Nothing when a later reload has begun.
+ */
+function mergeTideForecast(
   c: CalendarControllerState,
-  d: Date,
-  reload = c.reloadCount,
-): Promise<boolean> {
-  let tides: ReadonlyMap<Date, readonly CalendarEvent[]>;
-  try {
-    tides = await c.services.dayInfo().tideEntries(DateUtil.monthStart(d));
-  } catch (error) {
-    console.warn('The tide entries of the month could not be read:', error);
-    return false;
+  reload: number,
+  texts: DayTexts,
+  tides: MonthTides,
+  published = false,
+): void {
+  if (!c.isLatest(reload)) return;
+  const changed = new Map<number, CalendarEvent[]>();
+  const listOf = (key: number) => {
+    let list = changed.get(key);
+    if (list === undefined) {
+      list = [...(c.eventsByDay.get(key) ?? [])];
+      changed.set(key, list);
+    }
+    return list;
+  };
+  const shownTexts = new Map(texts);
+  for (const { day, phase } of tides.phases) {
+    const key = dayKeyHash(day);
+    const text = texts.get(key);
+    if (text === undefined) continue;
+    const list = listOf(key);
+    const at = list.indexOf(text);
+    if (at < 0) continue;
+    list[at] = phasedText(text, phase);
+    shownTexts.set(key, list[at]);
   }
-  if (c.isLatest(reload)) c.mergeEvents(tides);
-  return true;
+  for (const [day, entries] of tides.entries) {
+    const key = dayKeyHash(day);
+    const text = shownTexts.get(key);
+    // Only the loaded month's days take tides, after their text.
+    if (text === undefined) continue;
+    const list = listOf(key);
+    const at = list.indexOf(text);
+    list.splice(at < 0 ? list.length : at + 1, 0, ...entries);
+  }
+  for (const [key, list] of changed) c.eventsByDay.set(key, list);
+  if (!published) return;
+  c.tidesLoading = false;
+  c.tidesUnavailable = false;
+  c.selectDay(c.focusedDay);
+  c.monthRevision += 1;
+}
+
+function failTides(c: CalendarControllerState, reload: number): void {
+  if (!c.isLatest(reload)) return;
+  c.tidesLoading = false;
+  c.tidesUnavailable = true;
 }
 
 /**
@@ -96,12 +165,13 @@ async function tapDay(c: CalendarControllerState, selected: Date, focused?: Date
   await c.reloadMonth(selected);
 }
 
-/** Loading a month into the calendar tab's controller: holidays, day texts, tides, stored events. */
+/** Loading a month into the calendar tab's controller: own data at once, the tides when they come. */
 export const MonthLoading = {
   reloadMonth,
-  finishReload,
   beginReload,
+  publishMonth,
   mergeDayInfo,
   mergeTideForecast,
+  failTides,
   tapDay,
 };

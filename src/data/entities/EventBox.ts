@@ -1,5 +1,5 @@
 import { CalendarEvent } from '../records/CalendarEvent';
-import { storedCalendar, storedRule } from '../records/storedRecordLookup';
+import { storedCalendar, storedRule, type StoredRecordReads } from '../records/storedRecordLookup';
 import { DateUtil } from '../DateUtil';
 import { enumAt, Status } from '../enums';
 import { given, type FieldsOf } from './fields';
@@ -54,14 +54,18 @@ export class EventBox {
 
   /**
    * The event of this row with its stored calendar and rule (none when absent or no longer
-   * stored). `allDay`, `url`, `attendeeIds`, `availabilityIndex` and `date` are not carried.
+   * stored), looked up through `reads` when given. `allDay`, `url`, `attendeeIds`,
+   * `availabilityIndex` and `date` are not carried.
    */
-  toCalendarEvent(): CalendarEvent {
+  toCalendarEvent(reads?: StoredRecordReads): CalendarEvent {
+    const calendarId = this.calendarUid;
+    const ruleId = this.ruleId;
     return new CalendarEvent({
       id: this.id,
       status: this.statusIndex === null ? Status.show : enumAt(Status, this.statusIndex),
-      calendar: this.calendarUid === null ? undefined : storedCalendar(this.calendarUid),
-      rule: this.ruleId === null ? undefined : storedRule(this.ruleId),
+      calendar:
+        calendarId === null ? undefined : reads ? reads.calendar(calendarId) : storedCalendar(calendarId),
+      rule: ruleId === null ? undefined : reads ? reads.rule(ruleId) : storedRule(ruleId),
       media: this.media ?? undefined,
       eventId: this.eventId ?? undefined,
       title: this.title ?? undefined,

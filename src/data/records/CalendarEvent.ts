@@ -1,5 +1,6 @@
 import { enumText, Status } from '../enums';
 import type { CalendarInfo } from './CalendarInfo';
+import { firstGrapheme } from '../firstGrapheme';
 import { zonedDateTimeText } from './dateTimeText';
 import type { RepeatRule } from './RepeatRule';
 
@@ -87,7 +88,7 @@ export class CalendarEvent {
 
   /**
    * Sets `title` to the waste-collection mark of `description`: "燃" for burnable waste, "不" for
-   * non-burnable, otherwise the description's first character; empty without a description.
+   * non-burnable, otherwise the description's first character as shown; empty without a description.
    */
   updateTrashMark(): void {
     const text = this.description;
@@ -98,7 +99,7 @@ export class CalendarEvent {
     const burnable = text.includes('燃') || text.includes('もえる') || text.includes('もやせ');
     const negated = text.includes('ない') || text.includes('不');
     if (burnable) this.title = negated ? '不' : '燃';
-    else this.title = text.charAt(0);
+    else this.title = firstGrapheme(text);
   }
 
   toString(): string {

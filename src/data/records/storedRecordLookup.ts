@@ -33,3 +33,22 @@ export function storedRule(id: number | undefined): RepeatRule | undefined {
   }
   return ruleLookup(id);
 }
+
+/**
+ * The lookups of one read of many events: each calendar and rule is looked up once and shared by
+ * the read's events (a month holds hundreds of events of a few calendars).
+ */
+export class StoredRecordReads {
+  private readonly calendars = new Map<number, CalendarInfo | undefined>();
+  private readonly rules = new Map<number, RepeatRule | undefined>();
+
+  calendar(id: number): CalendarInfo | undefined {
+    if (!this.calendars.has(id)) this.calendars.set(id, storedCalendar(id));
+    return this.calendars.get(id);
+  }
+
+  rule(id: number): RepeatRule | undefined {
+    if (!this.rules.has(id)) this.rules.set(id, storedRule(id));
+    return this.rules.get(id);
+  }
+}
