@@ -71,6 +71,24 @@ describe('checksums', () => {
   it('computes the standard CRC-32', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
   });
+
+  it('gives one CRC-32 for a run however it is split and wherever it lies', () => {
+    const bytes = new Uint8Array(5000).map((_, i) => (i * 7919 + (i >> 5)) & 0xff);
+    const whole = crc32(bytes);
+    // Pieces shorter and longer than the byte-by-byte limit, at unaligned offsets.
+    for (const cuts of [[1, 2], [7, 1023, 1024], [3, 1030, 2049, 4999], [2500]]) {
+      let crc = 0;
+      let at = 0;
+      for (const cut of [...cuts, bytes.length]) {
+        crc = crc32(bytes, at, cut, crc);
+        at = cut;
+      }
+      expect(crc, cuts.join(',')).toBe(whole);
+    }
+    const shifted = new Uint8Array(5003);
+    shifted.set(bytes, 3);
+    expect(crc32(shifted.subarray(3))).toBe(whole);
+  });
 });
 
 describe('a torn or damaged log', () => {
