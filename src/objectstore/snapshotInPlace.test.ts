@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { writeU32, writeU64 } from './bytes';
 import { crc32 } from './crc32';
 import { MemoryFiles } from './fixtures/memoryFiles';
 import { buildTestModel, Note, Tag } from './fixtures/testModel';
 import { IDLE_MS } from './foldPolicy';
-import { intBetween, intGreaterThan, Store } from './index';
+import { CorruptStoreError, intBetween, intGreaterThan, Store } from './index';
 import { decodeSnapshot } from './snapshot';
 
 const model = buildTestModel();
@@ -78,6 +78,47 @@ describe('a snapshot read in place', () => {
     }
     await store.whenVerified();
     await store.close();
+  });
+
+  it('fails a read that meets a damaged object, keeps what is committed after it, and opens from the previous snapshot next', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const files = new MemoryFiles();
+    let store = await open(files, 0);
+    store.box(Note).putObjects([1, 2, 3].map((count) => new Note({ title: `n${count}`, count })));
+    await store.close();
+    const snapshot = files.files.get(SNAPSHOT) as Uint8Array;
+    const { entities } = decodeSnapshot(snapshot, SNAPSHOT);
+    const notes = entities.find((e) => e.entityId === model.info.entities[0].id)!;
+    snapshot[notes.starts[1] + 4] ^= 0x20;
+
+    store = await open(files);
+    expect(store.recovery).toBeNull();
+    // The first object reads; the damaged one is never handed out.
+    expect(store.box(Note).getObject(1)?.count).toBe(1);
+    expect(() => store.box(Note).getObject(2)).toThrow(/objects\.snapshot is damaged: object 2 of Note/);
+    expect(() => store.box(Note).query().findAll()).toThrow(CorruptStoreError);
+    store.box(Note).putObject(new Note({ title: 'after', count: 4 }));
+    await store.whenDurable();
+    await store.close();
+    expect([...files.files.keys()].filter((k) => k.startsWith(`${SNAPSHOT}.damaged-`))).toHaveLength(1);
+
+    store = await open(files);
+    expect(store.recovery?.fromPreviousSnapshot).toBe(true);
+    expect(
+      store
+        .box(Note)
+        .query()
+        .findAll()
+        .map((n) => [n.title, n.count]),
+    ).toEqual([
+      ['n1', 1],
+      ['n2', 2],
+      ['n3', 3],
+      ['after', 4],
+    ]);
+    await store.whenVerified();
+    await store.close();
+    warn.mockRestore();
   });
 
   it('opens a snapshot of the earlier layout, checked whole', async () => {

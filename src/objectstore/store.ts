@@ -465,8 +465,12 @@ export class Store implements BoxHost {
         this.unverified.shift();
       }
     } catch (error) {
+      // Damage was told where it was found; anything else stops the checks with a warning.
       this.unverified = [];
-      if (!(error instanceof CorruptStoreError)) throw error;
+      if (!(error instanceof CorruptStoreError)) {
+        this.verified.reject(error);
+        console.warn(`The store could not check its snapshot ${this.snapshotSource ?? ''}:`, error);
+      }
       return;
     }
     this.verified.resolve();
@@ -614,7 +618,8 @@ export class Store implements BoxHost {
     // A fold under way holds the state before this record; the new log starts with it.
     this.foldTask?.tail.push(record);
     if (this.unverified.length === 0) this.scheduleIdle();
-    if (this.foldTimer !== null || this.foldTask !== null) return;
+    // No fold is made from a snapshot found damaged: it would read the damaged objects again.
+    if (this.foldTimer !== null || this.foldTask !== null || this.snapshotDamage !== null) return;
     let liveBytes = 0;
     for (const table of this.tables.values()) liveBytes += table.bytes;
     const state = {
