@@ -196,13 +196,44 @@ async function main(): Promise<void> {
   }
 }
 
-/** Writes the store and both SQLite files with `count` events into `dir`, for the fresh processes to open. */
-async function prepareCold(dir: string, count: number): Promise<Record<'store' | SqliteMode, string>> {
-  const directory = join(dir, 'objectbox');
-  const store = await Store.open({ model: buildStoreModel(), directory, files: new NodeStoreFiles() });
-  store.box(EventBox).putObjects(makeEvents(count));
-  await store.close();
-  const paths = { store: directory, default: join(dir, 'default.sqlite'), wal: join(dir, 'wal.sqlite') };
+type ColdEngine = 'folded' | 'log' | SqliteMode;
+const COLD_ENGINES: readonly ColdEngine[] = ['folded', 'log', 'default', 'wal'];
+
+/**
+ * Writes two stores and both SQLite files with `count` events into `dir`, for the fresh processes
+ * to open. `folded` is the store as the app leaves it: written, its month read (as every start
+ * does), and its log folded into a snapshot at the next quiet moment. `log` was closed right after
+ * the write, before that moment: its events are still in the log (its next quiet moment folds them).
+ */
+async function prepareCold(dir: string, count: number): Promise<Record<ColdEngine, string>> {
+  const paths = {
+    folded: join(dir, 'objectbox-folded'),
+    log: join(dir, 'objectbox-log'),
+    default: join(dir, 'default.sqlite'),
+    wal: join(dir, 'wal.sqlite'),
+  };
+  for (const state of ['folded', 'log'] as const) {
+    const store = await Store.open({
+      model: buildStoreModel(),
+      directory: paths[state],
+      files: new NodeStoreFiles(),
+    });
+    const box = store.box(EventBox);
+    box.putObjects(makeEvents(count));
+    if (state === 'folded') {
+      const query = box.query(intBetween(EventBoxProps.start, ...monthRange()));
+      query.findAll();
+      query.close();
+      const folds = store.foldCount;
+      const started = performance.now();
+      while (store.foldCount === folds) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        if (performance.now() - started > 30_000) throw new Error('The store did not fold within 30 s.');
+      }
+      await store.whenDurable();
+    }
+    await store.close();
+  }
   for (const mode of ['default', 'wal'] as const) {
     const db = openSqlite(paths[mode], mode);
     createSqliteTable(db);
@@ -233,23 +264,29 @@ async function coldOpens(): Promise<void> {
     const dir = mkdtempSync(join(tmpdir(), 'store-bench-cold-'));
     try {
       const paths = await prepareCold(dir, count);
-      const times = { store: [] as number[], default: [] as number[], wal: [] as number[] };
+      const times: Record<ColdEngine, number[]> = { folded: [], log: [], default: [], wal: [] };
       const found = new Set<number>();
-      // Interleaved, so that whatever else the machine does falls on all three alike.
+      // Interleaved, so that whatever else the machine does falls on all alike.
       for (let run = 0; run < COLD_RUNS; run++) {
-        for (const engine of ['store', 'default', 'wal'] as const) {
-          const result = coldRun(engine === 'store' ? 'store' : 'sqlite', paths[engine]);
+        for (const engine of COLD_ENGINES) {
+          const sqlite = engine === 'default' || engine === 'wal';
+          const result = coldRun(sqlite ? 'sqlite' : 'store', paths[engine]);
           times[engine].push(result.ms);
           found.add(result.found);
         }
       }
       if (found.size !== 1)
         throw new Error(`The fresh processes found different counts: ${[...found].join(', ')}.`);
-      const [a, b, c] = [median(times.store), median(times.default), median(times.wal)];
-      console.log(
-        `${`  ${count} events (${[...found][0]} found)`.padEnd(36)} store ${a.toFixed(1).padStart(6)} ms | SQLite default ${b.toFixed(1).padStart(6)} ms, ratio ${(a / b).toFixed(2)}` +
-          ` | SQLite WAL ${c.toFixed(1).padStart(6)} ms, ratio ${(a / c).toFixed(2)}   (goal: ratio <= 1.0 against the default)`,
-      );
+      const [b, c] = [median(times.default), median(times.wal)];
+      for (const state of ['folded', 'log'] as const) {
+        const a = median(times[state]);
+        const label =
+          state === 'folded' ? 'as the app leaves it (folded)' : 'closed right after the write (log)';
+        console.log(
+          `${`  ${count} events (${[...found][0]} found), store ${label}`.padEnd(72)} store ${a.toFixed(1).padStart(6)} ms | SQLite default ${b.toFixed(1).padStart(6)} ms, ratio ${(a / b).toFixed(2)}` +
+            ` | SQLite WAL ${c.toFixed(1).padStart(6)} ms, ratio ${(a / c).toFixed(2)}   (goal: ratio <= 1.0 against the default)`,
+        );
+      }
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -2,9 +2,9 @@ import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { buildTestModel, Note, Tag } from './fixtures/testModel';
-import { Store } from './index';
+import { CorruptStoreError, Store } from './index';
 import { NodeStoreFiles } from './nodeFiles';
 
 const root = mkdtempSync(join(tmpdir(), 'objectstore-crash-'));
@@ -68,11 +68,15 @@ async function killLane(
       const bytes = readFileSync(join(copy, newest));
       bytes[bytes.length >> 1] ^= 0x08;
       writeFileSync(join(copy, newest), bytes);
-      const fallback = await Store.open({
-        model: buildTestModel(),
-        directory: copy,
-        files: new NodeStoreFiles(),
-      });
+      const openCopy = () =>
+        Store.open({ model: buildTestModel(), directory: copy, files: new NodeStoreFiles() });
+      let fallback = await openCopy();
+      if (fallback.recovery === null) {
+        // Damage in an object is found when it is checked, after the open; the next open falls back.
+        await expect(fallback.whenVerified(), where).rejects.toThrow(CorruptStoreError);
+        await fallback.close();
+        fallback = await openCopy();
+      }
       expect(fallback.recovery?.fromPreviousSnapshot, where).toBe(true);
       expect(fallback.box(Note).count(), where).toBeGreaterThanOrEqual(acknowledged);
       await fallback.close();
@@ -112,6 +116,8 @@ async function killLane(
 
 describe('a process killed while it commits and folds, keeping the previous snapshot', () => {
   it('never loses an acknowledged transaction, and keeps each one whole', async () => {
+    // The damaged copies are told of on the console.
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     // Four stores side by side, 30 kills each.
     const lanes = await Promise.all([0, 1, 2, 3].map((lane) => killLane(lane, 30)));
     const insideFold = lanes.reduce((sum, lane) => sum + lane.insideFold, 0);

@@ -18,6 +18,9 @@ const TABLE = (() => {
   return table;
 })();
 
+/** Runs shorter than this are checksummed byte by byte. */
+const SHORT = 1024;
+
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** CRC-32 of `bytes[start, end)`; `previous` is the CRC of the bytes before, to go on in pieces. */
@@ -25,6 +28,12 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous
   const t = TABLE;
   let crc = ~previous;
   let i = start;
+  // A short run (one stored object) byte by byte: the engine makes this small loop fast much sooner
+  // than the one below, and an app start checks many short objects before either has warmed up.
+  if (end - start < SHORT) {
+    for (; i < end; i++) crc = t[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+    return (crc ^ -1) >>> 0;
+  }
   // Whole 32-bit words are read through an aligned view; bytes before the first aligned one singly.
   while (i < end && (bytes.byteOffset + i) & 3) crc = t[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);
   if (LITTLE_ENDIAN && end - i >= 16) {

@@ -71,6 +71,24 @@ describe('checksums', () => {
   it('computes the standard CRC-32', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
   });
+
+  it('gives one CRC-32 for a run however it is split and wherever it lies', () => {
+    const bytes = new Uint8Array(5000).map((_, i) => (i * 7919 + (i >> 5)) & 0xff);
+    const whole = crc32(bytes);
+    // Pieces shorter and longer than the byte-by-byte limit, at unaligned offsets.
+    for (const cuts of [[1, 2], [7, 1023, 1024], [3, 1030, 2049, 4999], [2500]]) {
+      let crc = 0;
+      let at = 0;
+      for (const cut of [...cuts, bytes.length]) {
+        crc = crc32(bytes, at, cut, crc);
+        at = cut;
+      }
+      expect(crc, cuts.join(',')).toBe(whole);
+    }
+    const shifted = new Uint8Array(5003);
+    shifted.set(bytes, 3);
+    expect(crc32(shifted.subarray(3))).toBe(whole);
+  });
 });
 
 describe('a torn or damaged log', () => {
@@ -146,7 +164,7 @@ describe('a torn or damaged log', () => {
 });
 
 describe('the snapshot', () => {
-  it('opens a flipped byte anywhere from the previous snapshot, keeping a copy, and refuses when both are damaged', async () => {
+  it('finds a flipped byte anywhere before it is used, and opens from the previous snapshot, keeping a copy; refuses when both are damaged', async () => {
     const files = new MemoryFiles();
     const expected = await withStore(
       files,
@@ -162,33 +180,73 @@ describe('the snapshot', () => {
     const snapshot = files.files.get(SNAPSHOT) as Uint8Array;
     const previous = files.files.get(PREVIOUS) as Uint8Array;
     expect(files.files.get(LOG)).toEqual(new Uint8Array(0));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const kept = (f: MemoryFiles) => [...f.files.keys()].filter((k) => k.startsWith(`${SNAPSHOT}.damaged-`));
+    let atOpen = 0;
+    let atUse = 0;
     for (let at = 0; at < snapshot.length; at++) {
       const crashed = afterCrash(files);
       const damaged = snapshot.slice();
       damaged[at] ^= 0x01;
       crashed.files.set(SNAPSHOT, damaged);
-      const { seen, recovery } = await withStore(crashed, (store) => ({
-        seen: state(store),
-        recovery: store.recovery,
-      }));
-      expect(seen, `byte ${at}`).toBe(expected);
-      expect(recovery?.fromPreviousSnapshot, `byte ${at}`).toBe(true);
-      expect(recovery?.message).toMatch(/The store snapshot db\/objects\.snapshot is damaged/);
-      expect(crashed.files.get(recovery?.keptCopy ?? '')).toEqual(damaged);
+      const opened = await Store.open({ model, directory: 'db', files: crashed });
+      let recovery = opened.recovery;
+      if (recovery === null) {
+        // The head and directories are checked at open; an object when it is read.
+        atUse++;
+        expect(() => state(opened), `byte ${at}`).toThrow(
+          /The store snapshot db\/objects\.snapshot is damaged/,
+        );
+        await expect(opened.whenVerified()).rejects.toThrow(CorruptStoreError);
+        await opened.close();
+        expect(
+          kept(crashed).map((k) => crashed.files.get(k)),
+          `byte ${at}`,
+        ).toEqual([damaged]);
+        const reopened = await Store.open({ model, directory: 'db', files: crashed });
+        expect(state(reopened), `byte ${at}`).toBe(expected);
+        recovery = reopened.recovery;
+        await reopened.close();
+        expect(recovery?.fromPreviousSnapshot, `byte ${at}`).toBe(true);
+      } else {
+        atOpen++;
+        const seen = state(opened);
+        await opened.close();
+        expect(seen, `byte ${at}`).toBe(expected);
+        expect(recovery.fromPreviousSnapshot, `byte ${at}`).toBe(true);
+        expect(recovery.message).toMatch(/The store snapshot db\/objects\.snapshot is damaged/);
+        expect(crashed.files.get(recovery.keptCopy ?? '')).toEqual(damaged);
+      }
       // Repaired: the next start opens quietly, and still has a previous snapshot to fall back on.
-      expect(await withStore(crashed, (store) => [state(store), store.recovery])).toEqual([expected, null]);
+      const repaired = await Store.open({ model, directory: 'db', files: crashed });
+      await repaired.whenVerified();
+      expect([state(repaired), repaired.recovery]).toEqual([expected, null]);
+      await repaired.close();
       crashed.files.set(SNAPSHOT, damaged);
-      expect(await withStore(crashed, state)).toBe(expected);
+      const again = await Store.open({ model, directory: 'db', files: crashed });
+      if (again.recovery === null) await expect(again.whenVerified()).rejects.toThrow(CorruptStoreError);
+      else expect(state(again)).toBe(expected);
+      await again.close();
 
       const both = afterCrash(files);
       both.files.set(SNAPSHOT, damaged);
       const damagedPrevious = previous.slice();
       damagedPrevious[at % previous.length] ^= 0x01;
       both.files.set(PREVIOUS, damagedPrevious);
+      const refused = async () => {
+        const store = await Store.open({ model, directory: 'db', files: both });
+        // Damage found only when read: the next open goes to the previous snapshot, damaged too.
+        await store.whenVerified().finally(() => store.close());
+      };
+      await expect(refused(), `byte ${at}`).rejects.toThrow(CorruptStoreError);
       await expect(Store.open({ model, directory: 'db', files: both }), `byte ${at}`).rejects.toThrow(
-        /The store snapshot db\/objects\.snapshot is damaged.*The store snapshot db\/objects\.snapshot\.prev is damaged/,
+        /The store snapshot db\/objects\.snapshot(\.prev)? is damaged/,
       );
     }
+    warn.mockRestore();
+    // Both ways are exercised.
+    expect(atOpen).toBeGreaterThan(0);
+    expect(atUse).toBeGreaterThan(0);
     const cut = afterCrash(files);
     cut.files.set(SNAPSHOT, snapshot.slice(0, snapshot.length - 1));
     cut.files.delete(PREVIOUS);

@@ -1,5 +1,8 @@
+import { crc32 } from './crc32';
+import type { CorruptStoreError } from './errors';
 import type { EntityDefinition } from './model';
-import { PropertyIndex } from './propertyIndex';
+import { PropertyIndex, type IndexEntries } from './propertyIndex';
+import { readStoredIndex, snapshotDamage, type SnapshotEntity } from './snapshotParts';
 
 // Changes waiting for the indexes beyond this share of the objects rebuild them instead (a bulk put).
 const REBUILD_SHARE = 1 / 8;
@@ -14,7 +17,8 @@ export class EntityTable {
   /** The highest id this entity has ever handed out or stored; new objects get the next one. */
   lastId = 0;
   private map: Map<number, Uint8Array> | null = null;
-  private ids: number[] = [];
+  // A typed array while read in place from a snapshot; a plain one once an object is added or removed.
+  private ids: number[] | Float64Array = [];
   private objects: Uint8Array[] = [];
   // A Map keeps insertion order; it stays ascending by id while only new, higher ids are added.
   private ascending = true;
@@ -26,18 +30,36 @@ export class EntityTable {
   /** Objects changed since the indexes were last brought up to date, with their earlier bytes. */
   private pending = new Map<number, Uint8Array | undefined>();
   private storedBytes = 0;
+  /** Indexes kept in the snapshot the table was read from, not read yet. */
+  private stored: SnapshotEntity | null = null;
+  /** Slots whose index the next snapshot keeps: those queried, and those the last snapshot kept. */
+  private readonly keptSlots = new Set<number>();
+  /** Told when an object of the snapshot turns out damaged, before the error is thrown. */
+  onDamage: ((error: CorruptStoreError) => void) | null = null;
 
   constructor(readonly definition: EntityDefinition) {}
 
   /**
    * Objects still in the snapshot they were read from, at `starts[i]` to `ends[i]`: a position of
-   * `objects` left empty is read from there, so opening makes no view per object.
+   * `objects` left empty is read from there, so opening makes no view per object. With `crcs`, each
+   * is checked against its checksum when first read (`checked`).
    */
-  private inPlace: { bytes: Uint8Array; starts: Uint32Array; ends: Uint32Array } | null = null;
+  private inPlace: {
+    bytes: Uint8Array;
+    starts: Uint32Array;
+    ends: Uint32Array;
+    crcs: Uint32Array | null;
+    checked: Uint8Array | null;
+    file: string;
+  } | null = null;
+  /** Positions below this were all checked by `verifySome`. */
+  private verifiedUpTo = 0;
 
   /** Takes the objects of an empty table at once; `ids` ascending. */
   load(ids: number[], objects: Uint8Array[]): void {
     this.inPlace = null;
+    this.stored = null;
+    this.verifiedUpTo = 0;
     this.map = null;
     this.ids = ids;
     this.objects = objects;
@@ -49,24 +71,80 @@ export class EntityTable {
     for (const object of objects) this.storedBytes += object.length;
   }
 
-  /** Takes the objects of an empty table where they lie in `bytes`; `ids` ascending. */
-  loadInPlace(ids: number[], bytes: Uint8Array, starts: Uint32Array, ends: Uint32Array): void {
+  /** Takes the objects of an empty table where they lie in the snapshot; ids ascending. */
+  loadInPlace(entity: SnapshotEntity): void {
+    const { ids, bytes, starts, ends, crcs } = entity;
     this.load([], []);
     this.ids = ids;
     this.objects = new Array<Uint8Array>(ids.length);
     this.highestKey = ids.length === 0 ? 0 : ids[ids.length - 1];
-    this.inPlace = { bytes, starts, ends };
+    const checked = crcs === null ? null : new Uint8Array(ids.length);
+    this.inPlace = { bytes, starts, ends, crcs, checked, file: entity.file };
     let total = 0;
     for (let i = 0; i < ids.length; i++) total += ends[i] - starts[i];
     this.storedBytes = total;
+    if (entity.indexes.length > 0) this.stored = entity;
+    for (const index of entity.indexes) this.keptSlots.add(index.slot);
   }
 
   /** The object at position `at` of the sorted arrays. */
   private objectAt(at: number): Uint8Array {
     const object = this.objects[at];
     if (object !== undefined) return object;
-    const { bytes, starts, ends } = this.inPlace as NonNullable<EntityTable['inPlace']>;
-    return bytes.subarray(starts[at], ends[at]);
+    const place = this.inPlace as NonNullable<EntityTable['inPlace']>;
+    const start = place.starts[at];
+    const end = place.ends[at];
+    if (place.checked !== null && place.checked[at] === 0) this.check(at, start, end);
+    return place.bytes.subarray(start, end);
+  }
+
+  /** The bytes at position `at`, unchecked: for what only their length or earlier value is needed. */
+  private uncheckedAt(at: number): Uint8Array {
+    const object = this.objects[at];
+    if (object !== undefined) return object;
+    const place = this.inPlace as NonNullable<EntityTable['inPlace']>;
+    return place.bytes.subarray(place.starts[at], place.ends[at]);
+  }
+
+  /** Checks the object at `at` against its checksum; damage is told and thrown. */
+  private check(at: number, start: number, end: number): void {
+    const place = this.inPlace as NonNullable<EntityTable['inPlace']>;
+    const { bytes, crcs, checked } = place as { bytes: Uint8Array; crcs: Uint32Array; checked: Uint8Array };
+    if (start > end || end > bytes.length || crc32(bytes, start, end) !== crcs[at]) {
+      const error = snapshotDamage(
+        place.file,
+        `object ${this.ids[at]} of ${this.definition.name} does not match its checksum`,
+      );
+      this.onDamage?.(error);
+      throw error;
+    }
+    checked[at] = 1;
+  }
+
+  /**
+   * Checks objects of the snapshot not read yet until `deadline` (ms of `performance.now()`);
+   * true when none is left. Damage is told and thrown.
+   */
+  verifySome(deadline: number): boolean {
+    const place = this.inPlace;
+    if (place === null || place.checked === null || this.map !== null) return true;
+    const { checked, starts, ends } = place;
+    const n = this.objects.length;
+    let at = this.verifiedUpTo;
+    while (at < n) {
+      const stop = Math.min(n, at + 64);
+      // Objects replaced since are checked too: the file is sound or not as a whole.
+      for (; at < stop; at++) if (checked[at] === 0) this.check(at, starts[at], ends[at]);
+      this.verifiedUpTo = at;
+      if (performance.now() > deadline) break;
+    }
+    return at >= n;
+  }
+
+  /** The ids as a plain array that can grow. */
+  private ownIds(): number[] {
+    if (this.ids instanceof Float64Array) this.ids = Array.from(this.ids);
+    return this.ids as number[];
   }
 
   /** The bytes of the stored objects together. */
@@ -104,11 +182,11 @@ export class EntityTable {
       const { ids } = this;
       const at = ids.length > 0 && id <= ids[ids.length - 1] ? this.position(id) : ids.length;
       if (at === ids.length || at >= 0) {
-        const before = at === ids.length ? undefined : this.objectAt(at);
+        const before = at === ids.length ? undefined : this.uncheckedAt(at);
         this.noteChange(id, before);
         this.storedBytes += bytes.length - (before?.length ?? 0);
         if (before === undefined) {
-          ids.push(id);
+          this.ownIds().push(id);
           this.objects.push(bytes);
           this.highestKey = id;
         } else {
@@ -131,10 +209,10 @@ export class EntityTable {
   delete(id: number): boolean {
     if (this.map === null && this.ids[this.ids.length - 1] === id) {
       // The newest object (a transaction undoing its put) goes without making a map.
-      const before = this.objectAt(this.objects.length - 1);
+      const before = this.uncheckedAt(this.objects.length - 1);
       this.noteChange(id, before);
       this.storedBytes -= before.length;
-      this.ids.pop();
+      this.ownIds().pop();
       this.objects.pop();
       this.highestKey = this.ids.length === 0 ? 0 : this.ids[this.ids.length - 1];
       return true;
@@ -154,8 +232,10 @@ export class EntityTable {
    * (or built again after many of them).
    */
   index(slot: number): PropertyIndex | undefined {
+    this.readStoredIndexes();
     this.syncIndexes();
     let index = this.indexes.get(slot);
+    this.keptSlots.add(slot);
     if (index === undefined) {
       if (!this.asked.has(slot)) {
         this.asked.add(slot);
@@ -168,9 +248,47 @@ export class EntityTable {
     return index;
   }
 
+  /** The entries of every index the next snapshot keeps, built where missing. */
+  indexesToKeep(): [number, IndexEntries][] {
+    const kept: [number, IndexEntries][] = [];
+    if (this.keptSlots.size === 0) return kept;
+    this.readStoredIndexes();
+    this.syncIndexes();
+    for (const slot of [...this.keptSlots].sort((a, b) => a - b)) {
+      let index = this.indexes.get(slot);
+      if (index === undefined) {
+        index = new PropertyIndex(slot);
+        index.build(this);
+        this.indexes.set(slot, index);
+      }
+      kept.push([slot, index.entries()]);
+    }
+    return kept;
+  }
+
+  /** Takes the indexes the snapshot kept, all at once: the changes since the snapshot apply to each. */
+  private readStoredIndexes(): void {
+    const stored = this.stored;
+    if (stored === null) return;
+    this.stored = null;
+    // So many changes since the snapshot that the indexes are built again anyway.
+    if (this.pending.size > 64 && this.pending.size > this.size * REBUILD_SHARE) return;
+    for (const kept of stored.indexes) {
+      let entries;
+      try {
+        entries = readStoredIndex(stored.bytes, stored.file, kept);
+      } catch (error) {
+        this.onDamage?.(error as CorruptStoreError);
+        throw error;
+      }
+      this.indexes.set(kept.slot, PropertyIndex.fromEntries(kept.slot, entries));
+    }
+  }
+
   private noteChange(id: number, before: Uint8Array | undefined): void {
     // Only the first change since the last sync counts: its earlier bytes are what the indexes hold.
-    if (this.indexes.size > 0 && !this.pending.has(id)) this.pending.set(id, before);
+    if ((this.indexes.size > 0 || this.stored !== null) && !this.pending.has(id))
+      this.pending.set(id, before);
   }
 
   private syncIndexes(): void {

@@ -14,6 +14,8 @@ export interface IndexCandidates {
    * Ids in ascending order are marked with the id property.
    */
   orderedBy: PropertyDefinition | null;
+  /** Every candidate matches: the condition is just the range the index gave. */
+  exact: boolean;
 }
 
 interface IntRange {
@@ -59,7 +61,7 @@ export function indexCandidates(condition: Condition, table: EntityTable): Index
       // A lookup by id: the object itself, when the range is that one id.
       if (range.low === range.high && range.low > 0n && range.low <= BigInt(Number.MAX_SAFE_INTEGER)) {
         const id = Number(range.low);
-        return { ids: table.get(id) === undefined ? [] : [id], orderedBy: property };
+        return { ids: table.get(id) === undefined ? [] : [id], orderedBy: property, exact: false };
       }
       continue;
     }
@@ -71,5 +73,6 @@ export function indexCandidates(condition: Condition, table: EntityTable): Index
   if (best === null) return null;
   const { property, low, high } = best.range;
   const found = best.index.range(low, high);
-  return { ids: found.ids, orderedBy: found.unordered ? null : property };
+  const exact = ranges.length === 1 && condition.kind !== 'and' && !found.unordered;
+  return { ids: found.ids, orderedBy: found.unordered ? null : property, exact };
 }

@@ -6,7 +6,7 @@ export interface IndexedObjects {
 }
 
 /** First position whose key is >= `key` (or whose key equals `key` and id >= `id`). */
-function lowerBound(keys: number[], ids: number[], key: number, id: number): number {
+function lowerBound(keys: ArrayLike<number>, ids: ArrayLike<number>, key: number, id: number): number {
   let low = 0;
   let high = keys.length;
   while (low < high) {
@@ -57,13 +57,47 @@ const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
  * allows them) are kept aside and always handed out as candidates, so a range lookup never misses
  * one; the caller checks every candidate against the full condition anyway.
  */
+/** The entries of an index as a snapshot keeps them. */
+export interface IndexEntries {
+  /** Values ascending, ties by id. */
+  keys: ArrayLike<number>;
+  ids: ArrayLike<number>;
+  /** Ids of the values beyond the safe integer range. */
+  unsafe: ArrayLike<number>;
+}
+
 export class PropertyIndex {
-  private keys: number[] = [];
-  private ids: number[] = [];
+  // Typed arrays while read in place from a snapshot; plain arrays once changed.
+  private keys: number[] | Float64Array = [];
+  private ids: number[] | Float64Array = [];
   /** Ids of objects whose value is not a safe integer. */
   private readonly unsafe = new Set<number>();
 
   constructor(readonly slot: number) {}
+
+  /** An index of `slot` with the entries a snapshot kept. */
+  static fromEntries(
+    slot: number,
+    entries: { keys: Float64Array; ids: Float64Array; unsafe: ArrayLike<number> },
+  ): PropertyIndex {
+    const index = new PropertyIndex(slot);
+    index.keys = entries.keys;
+    index.ids = entries.ids;
+    for (let i = 0; i < entries.unsafe.length; i++) index.unsafe.add(entries.unsafe[i]);
+    return index;
+  }
+
+  /** A copy of the entries, for a snapshot. */
+  entries(): IndexEntries {
+    return { keys: this.keys.slice(), ids: this.ids.slice(), unsafe: [...this.unsafe] };
+  }
+
+  /** The entries as arrays that can change. */
+  private own(): { keys: number[]; ids: number[] } {
+    if (this.keys instanceof Float64Array) this.keys = Array.from(this.keys);
+    if (this.ids instanceof Float64Array) this.ids = Array.from(this.ids);
+    return this as unknown as { keys: number[]; ids: number[] };
+  }
 
   get size(): number {
     return this.keys.length + this.unsafe.size;
@@ -112,10 +146,11 @@ export class PropertyIndex {
       this.unsafe.delete(id);
       return;
     }
-    const at = lowerBound(this.keys, this.ids, value, id);
-    if (this.keys[at] === value && this.ids[at] === id) {
-      this.keys.splice(at, 1);
-      this.ids.splice(at, 1);
+    const { keys, ids } = this.own();
+    const at = lowerBound(keys, ids, value, id);
+    if (keys[at] === value && ids[at] === id) {
+      keys.splice(at, 1);
+      ids.splice(at, 1);
     }
   }
 
@@ -126,9 +161,10 @@ export class PropertyIndex {
       this.unsafe.add(id);
       return;
     }
-    const at = lowerBound(this.keys, this.ids, value, id);
-    this.keys.splice(at, 0, value);
-    this.ids.splice(at, 0, id);
+    const { keys, ids } = this.own();
+    const at = lowerBound(keys, ids, value, id);
+    keys.splice(at, 0, value);
+    ids.splice(at, 0, id);
   }
 
   /** Positions [from, to) of the safe values in [low, high]. */
@@ -145,7 +181,8 @@ export class PropertyIndex {
    */
   range(low: bigint, high: bigint): { ids: number[]; unordered: boolean } {
     const [from, to] = this.bounds(low, high);
-    const ids = this.ids.slice(from, to);
+    const ids =
+      this.ids instanceof Float64Array ? Array.from(this.ids.subarray(from, to)) : this.ids.slice(from, to);
     for (const id of this.unsafe) ids.push(id);
     return { ids, unordered: this.unsafe.size > 0 };
   }

@@ -208,12 +208,12 @@ export class Query<T> {
         ? candidates.orderedBy !== null && (candidates.orderedBy.flags & PROPERTY_FLAG_ID) !== 0
         : candidates.orderedBy?.id === orderProperty.id;
     // Ascending ids: the order without an order, and the order of ties in a sorted one.
-    if (!inOrder) candidates.ids.sort((a, b) => a - b);
+    if (!inOrder) candidates.ids = Array.from(Float64Array.from(candidates.ids).sort());
     // Candidates already in the query's order stop at the limit; others are ordered first.
     const stopAt = inOrder || orderProperty === null ? limit : null;
     for (const id of candidates.ids) {
       const object = table.get(id) as Uint8Array;
-      if (!(matcher as Matcher)(object, id)) continue;
+      if (!candidates.exact && !(matcher as Matcher)(object, id)) continue;
       ids.push(id);
       bytes.push(object);
       if (ids.length === stopAt) break;

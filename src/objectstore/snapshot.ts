@@ -1,26 +1,37 @@
 import { readU32, readU64 } from './bytes';
 import { crc32 } from './crc32';
 import type { EntityTable } from './entityTable';
-import { CorruptStoreError } from './errors';
-import { SNAPSHOT_MAGIC, SnapshotEncoder } from './snapshotEncoder';
+import {
+  numbersAt,
+  readStoredIndex,
+  snapshotDamage,
+  type SnapshotEntity,
+  type StoredIndex,
+} from './snapshotParts';
+import { SNAPSHOT_MAGIC, SNAPSHOT_PREFIX, SnapshotEncoder } from './snapshotEncoder';
 
-// Layout: magic "OBXSNAP2" | model JSON length u32, bytes | last sequence u64 | entity count u32 |
+// Layout (all little-endian): magic "OBXSNAP3" | head length u32 | CRC-32 of the head |
+//   head: model JSON length u32, bytes | last sequence u64 | file length u32 | entity count u32 |
+//     per entity: entity id u32, last id u64, object count n u32, directory position u32,
+//       directory CRC-32 u32, index count u32,
+//       per index: property slot u32, entry count k u32, unsafe count u u32, position u32, CRC-32 u32 |
+//   zeros up to a multiple of 8 bytes (checked with the head) |
+//   per entity, 8-aligned (the zeros after it checked with it): directory = ids f64[n], object starts u32[n], ends u32[n], CRC-32s u32[n];
+//     per index: values f64[k], ids f64[k] (by value, then id), ids of values beyond the safe range f64[u] |
+//   the objects' bytes.
+// The head and the directories are checked at open; an index when first used; an object when
+// first read (or when the store verifies the rest in the background), so a start reads only what
+// it uses and nothing damaged is ever used.
+// "OBXSNAP2": magic | model JSON length u32, bytes | last sequence u64 | entity count u32 |
 //   per entity: entity id u32, last id u64, object count u32, per object: id u64, length u32, bytes |
-//   CRC-32 of everything before it.
-// "OBXSNAP1" is the same layout from stores whose folds removed the log; beside "OBXSNAP2" a log
+//   CRC-32 of everything before it; checked whole at open.
+// "OBXSNAP1" is that layout from stores whose folds removed the log; beside a later snapshot a log
 // file always exists (a fold leaves it empty), so a missing one was deleted.
 const MAGIC = SNAPSHOT_MAGIC;
+const MAGIC_V2 = new TextEncoder().encode('OBXSNAP2');
 const MAGIC_WITHOUT_LOG = new TextEncoder().encode('OBXSNAP1');
 
-export interface SnapshotEntity {
-  entityId: number;
-  lastId: number;
-  ids: number[];
-  /** Object `i` is `bytes.subarray(starts[i], ends[i])`: read in place, no view made per object. */
-  bytes: Uint8Array;
-  starts: Uint32Array;
-  ends: Uint32Array;
-}
+export { readStoredIndex, snapshotDamage, type SnapshotEntity, type StoredIndex };
 
 export interface Snapshot {
   modelJson: string;
@@ -42,13 +53,86 @@ export function encodeSnapshot(
   return encoder.bytes;
 }
 
+/** Reads a snapshot of the present layout: the head and the directories, checked; the rest stays in place. */
+function decodeInPlace(b: Uint8Array, file: string): Snapshot {
+  const bad = (what: string): never => {
+    throw snapshotDamage(file, what);
+  };
+  if (b.length < SNAPSHOT_PREFIX) bad('it is cut short');
+  const headEnd = SNAPSHOT_PREFIX + readU32(b, MAGIC.length);
+  if (headEnd > b.length) bad('its head runs past its end');
+  if (crc32(b, SNAPSHOT_PREFIX, headEnd) !== readU32(b, MAGIC.length + 4))
+    bad('its head does not match its checksum');
+  let p = SNAPSHOT_PREFIX;
+  const need = (n: number, what: string) => {
+    if (p + n > headEnd) bad(`${what} at byte ${p} runs past the head`);
+  };
+  need(4, 'the model length');
+  const modelLength = readU32(b, p);
+  p += 4;
+  need(modelLength + 16, 'the model');
+  const modelJson = new TextDecoder('utf-8', { fatal: true }).decode(b.subarray(p, p + modelLength));
+  p += modelLength;
+  const lastSeq = readU64(b, p) ?? bad('the last sequence number is out of range');
+  if (readU32(b, p + 8) !== b.length) bad(`it holds ${b.length} bytes instead of ${readU32(b, p + 8)}`);
+  const entityCount = readU32(b, p + 12);
+  p += 16;
+  const entities: SnapshotEntity[] = [];
+  const within = (at: number, size: number, what: string) => {
+    if (at < headEnd || at + size > b.length) bad(`${what} lies outside the file`);
+  };
+  for (let e = 0; e < entityCount; e++) {
+    need(28, 'an entity header');
+    const entityId = readU32(b, p);
+    const lastId = readU64(b, p + 4) ?? bad(`the last id of entity ${entityId} is out of range`);
+    const count = readU32(b, p + 12);
+    const dirAt = readU32(b, p + 16);
+    const dirCrc = readU32(b, p + 20);
+    const indexCount = readU32(b, p + 24);
+    p += 28;
+    const dirEnd = (dirAt + 20 * count + 7) & ~7;
+    within(dirAt, dirEnd - dirAt, `the directory of entity ${entityId}`);
+    if (crc32(b, dirAt, dirEnd) !== dirCrc)
+      bad(`the directory of entity ${entityId} does not match its checksum`);
+    const indexes: StoredIndex[] = [];
+    for (let i = 0; i < indexCount; i++) {
+      need(20, 'an index header');
+      const index = {
+        slot: readU32(b, p),
+        count: readU32(b, p + 4),
+        unsafeCount: readU32(b, p + 8),
+        at: readU32(b, p + 12),
+        crc: readU32(b, p + 16),
+      };
+      p += 20;
+      within(index.at, 8 * (2 * index.count + index.unsafeCount), `an index of entity ${entityId}`);
+      indexes.push(index);
+    }
+    const dir = numbersAt(b, dirAt + 8 * count, 3 * count, 'u32') as Uint32Array;
+    entities.push({
+      entityId,
+      lastId,
+      ids: numbersAt(b, dirAt, count, 'f64') as Float64Array,
+      bytes: b,
+      starts: dir.subarray(0, count),
+      ends: dir.subarray(count, 2 * count),
+      crcs: dir.subarray(2 * count),
+      indexes,
+      file,
+    });
+  }
+  if (p > headEnd || headEnd - p >= 8) bad(`${headEnd - p} bytes follow the last entity in the head`);
+  return { modelJson, lastSeq, entities, logKept: true };
+}
+
 /** Reads a snapshot; its objects stay in `b`, found by their positions. */
 export function decodeSnapshot(b: Uint8Array, file: string): Snapshot {
   const bad = (what: string): never => {
-    throw new CorruptStoreError(file, `The store snapshot ${file} is damaged: ${what}.`);
+    throw snapshotDamage(file, what);
   };
   const starts = (magic: Uint8Array) => magic.every((byte, i) => b[i] === byte);
-  const logKept = b.length >= MAGIC.length + 4 && starts(MAGIC);
+  if (b.length >= MAGIC.length + 4 && starts(MAGIC)) return decodeInPlace(b, file);
+  const logKept = b.length >= MAGIC.length + 4 && starts(MAGIC_V2);
   if (!logKept && !(b.length >= MAGIC.length + 4 && starts(MAGIC_WITHOUT_LOG)))
     bad('it does not start as a snapshot');
   const end = b.length - 4;
@@ -91,7 +175,7 @@ export function decodeSnapshot(b: Uint8Array, file: string): Snapshot {
       ends[i] = p;
       previous = id as number;
     }
-    entities.push({ entityId, lastId, ids, bytes: b, starts, ends });
+    entities.push({ entityId, lastId, ids, bytes: b, starts, ends, crcs: null, indexes: [], file });
   }
   if (p !== end) bad(`${end - p} bytes follow the last entity`);
   return { modelJson, lastSeq, entities, logKept };

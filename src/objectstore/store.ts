@@ -5,7 +5,7 @@ import { joinPath, type StoreFiles } from './files';
 import { forEachLogOp, scanLog, type ScannedLog } from './log';
 import type { EntityBinding, EntityClass, StoreModel } from './model';
 import { checkCodeModel, checkStoredModel, modelToJson, parseStoredModel } from './modelCheck';
-import { FOLD_STEP_MS, foldDue } from './foldPolicy';
+import { FOLD_STEP_MS, IDLE_MS, foldDue, idleFoldDue } from './foldPolicy';
 import { damagedCopyName, type StoreRecovery } from './recovery';
 import { decodeSnapshot, encodeSnapshot, type Snapshot } from './snapshot';
 import { SnapshotEncoder } from './snapshotEncoder';
@@ -47,8 +47,16 @@ interface ReadSnapshot {
   bytes: number;
 }
 
-/** The snapshot in `file` checked against the code's model, or the damage that makes it unreadable. */
-function readSnapshot(file: StoreFile, model: StoreModel): ReadSnapshot | CorruptStoreError {
+/**
+ * The snapshot in `file` checked against the code's model, or the damage that makes it unreadable.
+ * `distrusted` is damage found in it already, by a read of an object it keeps.
+ */
+function readSnapshot(
+  file: StoreFile,
+  model: StoreModel,
+  distrusted: CorruptStoreError | null = null,
+): ReadSnapshot | CorruptStoreError {
+  if (distrusted !== null && distrusted.file === file.path) return distrusted;
   try {
     const snapshot = decodeSnapshot(file.bytes, file.path);
     const stored = parseStoredModel(snapshot.modelJson, file.path);
@@ -79,6 +87,10 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
  * `first` writes a new store's first snapshot.
  */
 type FoldMode = 'rotate' | 'replace' | 'first';
+
+/** Damage found by reading an object of a snapshot, not at its open. */
+const lazilyFound = new WeakSet<CorruptStoreError>();
+const storeOf = new WeakMap<EntityTable, Store>();
 
 // One store per directory and file system in this process: two would append to one log blindly.
 const openDirectories = new WeakMap<StoreFiles, Set<string>>();
@@ -111,6 +123,16 @@ export class Store implements BoxHost {
   private foldMoving = false;
   private folds = 0;
   private repaired: StoreRecovery | null = null;
+  /** Work for quiet moments: checking the snapshot's objects not read yet, and folding a long log. */
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private unverified: EntityTable[] = [];
+  private readonly verified: { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void };
+  /** Damage found in the snapshot after the open; no fold is made from it. */
+  private snapshotDamage: CorruptStoreError | null = null;
+  /** Setting a damaged snapshot aside, which the close waits for. */
+  private damageMove: Promise<void> | null = null;
+  /** The file the store's snapshot was read from. */
+  private snapshotSource: string | null = null;
   private readonly snapshotPath: string;
   private readonly snapshotTempPath: string;
   private readonly logPath: string;
@@ -133,6 +155,15 @@ export class Store implements BoxHost {
     this.snapshotPath = this.path(SNAPSHOT_FILE);
     this.snapshotTempPath = this.path(SNAPSHOT_TEMP_FILE);
     this.logPath = this.path(LOG_FILE);
+    let resolve = () => {};
+    let reject: (e: unknown) => void = () => {};
+    const promise = new Promise<void>((yes, no) => {
+      resolve = yes;
+      reject = no;
+    });
+    // Nobody need wait for it: damage is also thrown where a damaged object is read.
+    promise.catch(() => {});
+    this.verified = { promise, resolve, reject };
   }
 
   /**
@@ -152,7 +183,14 @@ export class Store implements BoxHost {
       throw new Error(`A store is already open in ${directory}; close it before opening it again.`);
     open.add(directory);
     try {
-      return await Store.load(model, directory, files, logFoldBytes);
+      try {
+        return await Store.load(model, directory, files, logFoldBytes, null);
+      } catch (error) {
+        // An object of the snapshot read while the log was applied was damaged: open again
+        // with that snapshot taken as damaged, from the one before it.
+        if (!(error instanceof CorruptStoreError) || !lazilyFound.has(error)) throw error;
+        return await Store.load(model, directory, files, logFoldBytes, error);
+      }
     } catch (error) {
       open.delete(directory);
       throw error;
@@ -164,6 +202,7 @@ export class Store implements BoxHost {
     directory: string,
     files: StoreFiles,
     logFoldBytes: number | null,
+    distrusted: CorruptStoreError | null,
   ): Promise<Store> {
     const path = (name: string) => joinPath(directory, name);
     const snapshotPath = path(SNAPSHOT_FILE);
@@ -195,7 +234,7 @@ export class Store implements BoxHost {
 
     const damages: string[] = [];
     const damagedFiles: StoreFile[] = [];
-    let base = newest === null ? null : readSnapshot(newest, model);
+    let base = newest === null ? null : readSnapshot(newest, model, distrusted);
     let fromPreviousSnapshot = false;
     if (base instanceof CorruptStoreError) {
       damagedFiles.push(newest as StoreFile);
@@ -210,7 +249,7 @@ export class Store implements BoxHost {
     const previousLog = previousLogBytes === null ? null : scanLog(previousLogBytes, previousLogPath);
     const holdsRecords = (log?.records.length ?? 0) + (previousLog?.records.length ?? 0) > 0;
     if (base === null && previousBytes !== null) {
-      const previous = readSnapshot({ path: previousPath, bytes: previousBytes }, model);
+      const previous = readSnapshot({ path: previousPath, bytes: previousBytes }, model, distrusted);
       if (previous instanceof CorruptStoreError) {
         damagedFiles.push({ path: previousPath, bytes: previousBytes });
         damages.push(previous.message);
@@ -243,6 +282,12 @@ export class Store implements BoxHost {
     }
 
     const tables = new Map(model.info.entities.map((e) => [e.id, new EntityTable(e)]));
+    for (const table of tables.values()) {
+      table.onDamage = (error) => {
+        lazilyFound.add(error);
+        storeOf.get(table)?.damageFound(error);
+      };
+    }
     const tableOf = (entityId: number, file: string): EntityTable => {
       const table = tables.get(entityId);
       if (table === undefined)
@@ -262,7 +307,7 @@ export class Store implements BoxHost {
       for (const entity of snapshot.entities) {
         const table = tableOf(entity.entityId, base.path);
         table.lastId = entity.lastId;
-        table.loadInPlace(entity.ids, entity.bytes, entity.starts, entity.ends);
+        table.loadInPlace(entity);
       }
       seq = snapshot.lastSeq;
       if (logBytes === null && !midFold && snapshot.logKept) {
@@ -348,6 +393,9 @@ export class Store implements BoxHost {
       base?.bytes ?? 0,
     );
     store.repaired = recovery;
+    for (const table of tables.values()) storeOf.set(table, store);
+    store.snapshotSource = base?.path ?? null;
+    store.unverified = [...tables.values()];
     if (newStore) {
       store.fold('first');
     } else if (fromPreviousSnapshot) {
@@ -358,7 +406,84 @@ export class Store implements BoxHost {
       if (foldNow) store.fold();
     }
     await store.queue.settled();
+    store.scheduleIdle();
     return store;
+  }
+
+  /**
+   * Resolves once every object of the snapshot has been checked against its checksum (the store
+   * does that in quiet moments after the open, a step at a time); rejects with the damage found.
+   */
+  whenVerified(): Promise<void> {
+    // Asked for: checked from now on rather than at the next quiet moment.
+    if (this.idleTimer !== null && this.unverified.length > 0) {
+      clearTimeout(this.idleTimer);
+      this.idleTimer = setTimeout(() => this.idleStep(), 0);
+    }
+    return this.verified.promise;
+  }
+
+  /** Damage in the snapshot found after the open: the next open starts from the snapshot before it. */
+  private damageFound(error: CorruptStoreError): void {
+    if (this.snapshotDamage !== null) return;
+    this.snapshotDamage = error;
+    this.verified.reject(error);
+    console.warn('The store found damage in its snapshot; it opens from the one before it next time:', error);
+    if (this.snapshotSource === null || this.closed) return;
+    // Moved aside only where the previous snapshot is there to open from, with the logs after it.
+    this.damageMove = Promise.resolve(this.files.readFile(this.path(SNAPSHOT_PREVIOUS_FILE)))
+      .then((previous) => {
+        if (previous === null || this.queue.error !== null) return;
+        this.queue.run({
+          kind: 'rename',
+          from: this.snapshotPath,
+          to: damagedCopyName(this.snapshotPath, Date.now()),
+        });
+      })
+      .catch((moveError: unknown) =>
+        console.warn('The store could not set its damaged snapshot aside:', moveError),
+      );
+  }
+
+  /** (Re)starts the wait for a quiet moment. */
+  private scheduleIdle(): void {
+    if (this.closed) return;
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => this.idleStep(), IDLE_MS);
+  }
+
+  private idleStep(): void {
+    this.idleTimer = null;
+    if (this.closed) return;
+    const deadline = performance.now() + FOLD_STEP_MS;
+    try {
+      while (this.unverified.length > 0) {
+        if (!this.unverified[0].verifySome(deadline)) {
+          this.idleTimer = setTimeout(() => this.idleStep(), 0);
+          return;
+        }
+        this.unverified.shift();
+      }
+    } catch (error) {
+      // Damage was told where it was found; anything else stops the checks with a warning.
+      this.unverified = [];
+      if (!(error instanceof CorruptStoreError)) {
+        this.verified.reject(error);
+        console.warn(`The store could not check its snapshot ${this.snapshotSource ?? ''}:`, error);
+      }
+      return;
+    }
+    this.verified.resolve();
+    if (this.foldTimer !== null || this.foldTask !== null || this.snapshotDamage !== null) return;
+    let liveBytes = 0;
+    for (const table of this.tables.values()) liveBytes += table.bytes;
+    const state = {
+      logBytes: this.logSize,
+      snapshotBytes: this.snapshotSize,
+      liveBytes,
+      logFoldBytes: this.logFoldBytes,
+    };
+    if (idleFoldDue(state)) this.foldTimer = setTimeout(() => this.foldLater(), 0);
   }
 
   /** What opening the store repaired (damage beyond a torn last record), or null. */
@@ -440,6 +565,12 @@ export class Store implements BoxHost {
   /** Waits for the files, then closes the store; its boxes and queries cannot be used afterwards. */
   async close(): Promise<void> {
     if (this.closed) return;
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+    if (this.unverified.length > 0)
+      this.verified.reject(
+        new Error(`The store in ${this.directory} was closed before its snapshot was checked.`),
+      );
     // A log that a failed append left damaged is folded too, so that nothing of that append remains.
     if (this.foldTimer !== null || this.logDamaged) {
       if (this.foldTimer !== null) clearTimeout(this.foldTimer);
@@ -447,6 +578,7 @@ export class Store implements BoxHost {
     }
     this.closed = true;
     try {
+      if (this.damageMove !== null) await this.damageMove;
       await this.queue.settled();
     } finally {
       openDirectories.get(this.files)?.delete(this.directory);
@@ -485,7 +617,9 @@ export class Store implements BoxHost {
     this.logSize += record.length;
     // A fold under way holds the state before this record; the new log starts with it.
     this.foldTask?.tail.push(record);
-    if (this.foldTimer !== null || this.foldTask !== null) return;
+    if (this.unverified.length === 0) this.scheduleIdle();
+    // No fold is made from a snapshot found damaged: it would read the damaged objects again.
+    if (this.foldTimer !== null || this.foldTask !== null || this.snapshotDamage !== null) return;
     let liveBytes = 0;
     for (const table of this.tables.values()) liveBytes += table.bytes;
     const state = {
