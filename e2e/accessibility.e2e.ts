@@ -11,17 +11,14 @@ import { TideForecastPageModel } from './pages/tideForecastPage';
 import { TidePageModel } from './pages/tidePage';
 import { axeViolations } from './support/axe';
 import { withBrowser } from './support/browser';
+import { screenshot } from './support/screenshot';
 import { openPhoneApp } from './support/phoneApp';
 
 const screens = '.tmp/screens';
 /** The browser's clock starts at Thursday 20 June 2024, 10:00 in Tokyo: the stand-in's tide months. */
 const now = new Date('2024-06-20T10:00:00+09:00');
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${screens}/${name}.png` });
-}
+const shot = (page: Page, name: string): Promise<void> => screenshot(page, name, 400);
 
 describe('accessibility', () => {
   const session = withBrowser();

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AlarmStore } from '../src/alarms/AlarmStore';
@@ -12,6 +11,7 @@ import { HomePageModel } from './pages/HomePageModel';
 import { LocationAlarmPageModel } from './pages/locationAlarmPage';
 import { PositionPickerPageModel } from './pages/positionPickerPage';
 import { withBrowser } from './support/browser';
+import { screenshot } from './support/screenshot';
 import { recordNotifications, shownNotifications } from './support/notifications';
 import { openPhoneApp } from './support/phoneApp';
 import { routePlaceStandIns, type PlaceStandIns } from './support/placeStandIns';
@@ -37,12 +37,7 @@ async function openAlarmTab(page: Page): Promise<LocationAlarmPageModel> {
   return alarms;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync('.tmp/screens', { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `.tmp/screens/${name}.png` });
-}
+const shot = (page: Page, name: string): Promise<void> => screenshot(page, name, 600);
 
 describe('location alarms', () => {
   const session = withBrowser();

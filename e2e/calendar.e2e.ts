@@ -14,6 +14,7 @@ import { EditorPageModel } from './pages/editorPage';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
 import { HomePageModel } from './pages/HomePageModel';
 import { withBrowser } from './support/browser';
+import { screenshot } from './support/screenshot';
 import { openPhoneApp, type PhoneApp } from './support/phoneApp';
 
 const screens = '.tmp/screens';
@@ -87,11 +88,7 @@ describe('calendar tab', () => {
     await expect.poll(() => model.markerCount('2024-05-03')).toBe(1);
   }
 
-  async function shot(page: Page, name: string): Promise<void> {
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `${screens}/${name}.png` });
-  }
+  const shot = (page: Page, name: string): Promise<void> => screenshot(page, name, 500);
 
   it('marks the days with entries, lists a tapped day and pages through formats and months', async () => {
     const { page, errors, close, calendar: cal } = await openCalendar();

@@ -15,6 +15,7 @@ import { EditorPageModel } from './pages/editorPage';
 import { HomePageModel } from './pages/HomePageModel';
 import { WastePagesModel } from './pages/wastePages';
 import { withBrowser } from './support/browser';
+import { screenshot } from './support/screenshot';
 import { openPhoneApp, type PhoneApp } from './support/phoneApp';
 
 const screens = '.tmp/screens';
@@ -111,11 +112,7 @@ describe('event editor', () => {
     return calendar.storedEntryTexts();
   }
 
-  async function shot(page: Page, name: string): Promise<void> {
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${screens}/${name}.png` });
-  }
+  const shot = (page: Page, name: string): Promise<void> => screenshot(page, name, 600);
 
   /** The marks of the month shown on the calendar tab on top, by day ("2024-05-17"). */
   async function marksOf(waste: WastePagesModel, days: string[]): Promise<string[]> {

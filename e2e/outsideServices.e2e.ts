@@ -13,6 +13,7 @@ import { TideForecastPageModel } from './pages/tideForecastPage';
 import { TidePageModel } from './pages/tidePage';
 import { WastePagesModel } from './pages/wastePages';
 import { withBrowser } from './support/browser';
+import { screenshot } from './support/screenshot';
 import { startHttpsFront, type FrontRequest, type HttpsFront } from './support/httpsFront';
 import { openPhoneApp, type PhoneApp } from './support/phoneApp';
 
@@ -30,11 +31,7 @@ const hosts = {
 /** A point of the geocoder stand-in's fixture: 足立区 青井. */
 const aoi = { latitude: 35.772, longitude: 139.82 };
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${screens}/${name}.png` });
-}
+const shot = (page: Page, name: string): Promise<void> => screenshot(page, name, 500);
 
 describe('the outside services, reached over HTTPS from their own origins', () => {
   let front: HttpsFront;

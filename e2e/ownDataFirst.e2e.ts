@@ -9,6 +9,7 @@ import { HomePageModel } from './pages/HomePageModel';
 import { SettingsPageModel } from './pages/SettingsPageModel';
 import { TidePageModel } from './pages/tidePage';
 import { withBrowser } from './support/browser';
+import { screenshot } from './support/screenshot';
 import { holdAnswers, type HeldAnswers } from './support/heldAnswers';
 import { builtInPointsEndpoint, builtInTideSite, openPhoneApp, type PhoneApp } from './support/phoneApp';
 
@@ -60,11 +61,7 @@ function tideLines(lines: readonly string[]): string[] {
   return lines.filter((line) => /満潮|干潮|High|Low/.test(line));
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `.tmp/screens/${name}.png` });
-}
+const shot = (page: Page, name: string): Promise<void> => screenshot(page, name, 300);
 
 describe('own data first', () => {
   const session = withBrowser();

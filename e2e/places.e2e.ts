@@ -10,6 +10,7 @@ import { LocationSettingPageModel } from './pages/locationSettingPage';
 import { PositionPickerPageModel } from './pages/positionPickerPage';
 import { WastePagesModel } from './pages/wastePages';
 import { withBrowser } from './support/browser';
+import { screenshot } from './support/screenshot';
 import { openPhoneApp, type PhoneApp } from './support/phoneApp';
 import { routePlaceStandIns, type PlaceStandIns } from './support/placeStandIns';
 
@@ -93,11 +94,7 @@ describe('places: the location setting page and the position picker', () => {
     };
   }
 
-  async function shot(page: Page, name: string): Promise<void> {
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${screens}/${name}.png` });
-  }
+  const shot = (page: Page, name: string): Promise<void> => screenshot(page, name, 600);
 
   /** From the calendar tab to the location setting page for the waste-collection rules. */
   async function openTrashLocationSetting(app: PlacesApp, load = 'ロード'): Promise<void> {

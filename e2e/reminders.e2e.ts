@@ -98,7 +98,9 @@ describe('reminders of waste collection', () => {
     await waste.banner('データのロード完了').waitFor();
     expect((await record(page)).asked).toBe(1);
     await page.clock.fastForward('06:00');
-    await expect.poll(async () => (await record(page)).shown).toEqual([{ title: buildSettings.appName, body: '可燃' }]);
+    await expect
+      .poll(async () => (await record(page)).shown)
+      .toEqual([{ title: buildSettings.appName, body: '可燃' }]);
 
     // After a reload the events are still there and nothing is asked again.
     await page.reload();

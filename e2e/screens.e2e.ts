@@ -4,16 +4,12 @@ import type { Page } from 'playwright-core';
 import { HomePageModel } from './pages/HomePageModel';
 import { SettingsPageModel } from './pages/SettingsPageModel';
 import { withBrowser } from './support/browser';
+import { screenshot } from './support/screenshot';
 import { openPhoneApp } from './support/phoneApp';
 
 const folder = '.tmp/screens';
 
-async function shot(page: Page, name: string): Promise<void> {
-  // Let transitions and fonts settle.
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${folder}/${name}.png` });
-}
+const shot = (page: Page, name: string): Promise<void> => screenshot(page, name, 600);
 
 /** Screenshots of every page for a person to look at; they land in .tmp/screens. */
 describe('screens', () => {

@@ -18,6 +18,7 @@ import { PositionPickerPageModel } from './pages/positionPickerPage';
 import { TideForecastPageModel } from './pages/tideForecastPage';
 import { TidePageModel } from './pages/tidePage';
 import { withBrowser } from './support/browser';
+import { screenshot } from './support/screenshot';
 import { openPhoneApp, type PhoneApp } from './support/phoneApp';
 import { routePlaceStandIns, type PlaceStandIns } from './support/placeStandIns';
 
@@ -37,11 +38,7 @@ function standInMonth(name: string, year: number, month: number): TideStation {
 const clock = (d: Date) =>
   `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${screens}/${name}.png` });
-}
+const shot = (page: Page, name: string): Promise<void> => screenshot(page, name, 400);
 
 describe('tides and sun', () => {
   const session = withBrowser();
@@ -277,7 +274,13 @@ describe('tides and sun', () => {
     expect(rows).toHaveLength(30);
     // The 15th has one low and no high; the 16th keeps both its lows.
     expect(rows[14]).toEqual(['15(土)', '- -', '- -', cell(15, 15, 39), '- -']);
-    expect(rows[15]).toEqual(['16(日)', cell(16, 0, 14), cell(16, 11, 20), cell(16, 7, 54), cell(16, 17, 20)]);
+    expect(rows[15]).toEqual([
+      '16(日)',
+      cell(16, 0, 14),
+      cell(16, 11, 20),
+      cell(16, 7, 54),
+      cell(16, 17, 20),
+    ]);
     await tide.scrollList(600);
     await shot(page, 'tides-day-without-high');
     expect(errors).toEqual([]);

@@ -6,6 +6,7 @@ import { CalendarPageModel } from './pages/calendarPage';
 import { HomePageModel } from './pages/HomePageModel';
 import { WastePagesModel } from './pages/wastePages';
 import { withBrowser } from './support/browser';
+import { screenshot } from './support/screenshot';
 import { openPhoneApp, type PhoneApp } from './support/phoneApp';
 
 const screens = '.tmp/screens';
@@ -45,11 +46,7 @@ describe('waste-collection pages', () => {
     return { ...app, waste: new WastePagesModel(app.page) };
   }
 
-  async function shot(page: Page, name: string): Promise<void> {
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${screens}/${name}.png` });
-  }
+  const shot = (page: Page, name: string): Promise<void> => screenshot(page, name, 600);
 
   /**
    * Adds the previewed events and reloads the app once they are stored. The reload comes before
