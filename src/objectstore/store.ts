@@ -110,6 +110,7 @@ export class Store implements BoxHost {
   private logDamaged = false;
   private foldMoving = false;
   private folds = 0;
+  private commits = 0;
   private repaired: StoreRecovery | null = null;
   private readonly snapshotPath: string;
   private readonly snapshotTempPath: string;
@@ -453,6 +454,14 @@ export class Store implements BoxHost {
     }
   }
 
+  /**
+   * How many write transactions with changes this store has committed since it was opened: any
+   * change to what the boxes hold moves it on, so a reader can tell whether what it read is stale.
+   */
+  get commitCount(): number {
+    return this.commits;
+  }
+
   /** How many times this store has folded its log into a new snapshot. */
   get foldCount(): number {
     return this.folds;
@@ -483,6 +492,7 @@ export class Store implements BoxHost {
       throw error;
     }
     this.logSize += record.length;
+    this.commits += 1;
     // A fold under way holds the state before this record; the new log starts with it.
     this.foldTask?.tail.push(record);
     if (this.foldTimer !== null || this.foldTask !== null) return;
