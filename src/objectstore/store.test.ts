@@ -290,6 +290,62 @@ describe('write transactions', () => {
     expect(held).toBeLessThan(3 * used);
   });
 
+  it('moves its commit count on with every committed change and only then', async () => {
+    const files = new MemoryFiles();
+    const store = await open('db', files);
+    const notes = store.box(Note);
+    notes.putObject(new Note({ title: 'a' }));
+    const cases: { what: string; write: () => void; moves: boolean }[] = [
+      { what: 'a put', write: () => notes.putObject(new Note({ title: 'b' })), moves: true },
+      { what: 'several puts at once', write: () => notes.putObjects([new Note(), new Note()]), moves: true },
+      { what: 'a removal', write: () => notes.removeObject(1), moves: true },
+      { what: 'the removal of a missing id', write: () => notes.removeObject(99), moves: false },
+      { what: 'a removal by query', write: () => notes.query().removeAll(), moves: true },
+      {
+        what: 'nested transactions',
+        write: () =>
+          store.runInWriteTransaction(() => {
+            notes.putObject(new Note());
+            store.runInWriteTransaction(() => store.box(Tag).putObject(new Tag()));
+          }),
+        moves: true,
+      },
+      { what: 'an empty transaction', write: () => store.runInWriteTransaction(() => 0), moves: false },
+      {
+        what: 'a transaction that throws',
+        write: () =>
+          store.runInWriteTransaction(() => {
+            notes.putObject(new Note());
+            throw new Error('boom');
+          }),
+        moves: false,
+      },
+      {
+        what: 'a put whose log append fails',
+        write: () => {
+          files.beforeOperation = (operation) => {
+            if (operation === 'appendFile') throw new Error('disk full');
+          };
+          try {
+            notes.putObject(new Note());
+          } finally {
+            files.beforeOperation = () => {};
+          }
+        },
+        moves: false,
+      },
+    ];
+    for (const { what, write, moves } of cases) {
+      const before = store.commitCount;
+      try {
+        write();
+      } catch {
+        // A failed write must leave the count as it was.
+      }
+      expect(store.commitCount - before, what).toBe(moves ? 1 : 0);
+    }
+  });
+
   it('refuses an asynchronous function and keeps none of its changes', async () => {
     const store = await open(tempDir());
     const notes = store.box(Note);

@@ -122,6 +122,7 @@ export class Store implements BoxHost {
   private logDamaged = false;
   private foldMoving = false;
   private folds = 0;
+  private commits = 0;
   private repaired: StoreRecovery | null = null;
   /** Work for quiet moments: checking the snapshot's objects not read yet, and folding a long log. */
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -585,6 +586,14 @@ export class Store implements BoxHost {
     }
   }
 
+  /**
+   * How many write transactions with changes this store has committed since it was opened: any
+   * change to what the boxes hold moves it on, so a reader can tell whether what it read is stale.
+   */
+  get commitCount(): number {
+    return this.commits;
+  }
+
   /** How many times this store has folded its log into a new snapshot. */
   get foldCount(): number {
     return this.folds;
@@ -615,6 +624,7 @@ export class Store implements BoxHost {
       throw error;
     }
     this.logSize += record.length;
+    this.commits += 1;
     // A fold under way holds the state before this record; the new log starts with it.
     this.foldTask?.tail.push(record);
     if (this.unverified.length === 0) this.scheduleIdle();

@@ -103,6 +103,12 @@ export class EventRepository {
     return days;
   }
 
+  /** The store and its count of committed writes: what was read stays true while both stay. */
+  static storeVersion(): { store: unknown; commits: number } {
+    const { store } = appDatabase();
+    return { store, commits: store.commitCount };
+  }
+
   static eventItemsOfRule(ruleId: number): CalendarEvent[] {
     return toCalendarEvents(eventsOfRule(ruleId));
   }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ActionSheetSpec } from '../../shell/navigator';
@@ -444,6 +445,97 @@ describe('the month reload', () => {
     expect(empty.controller.calendars).toEqual([]);
     expect(empty.controller.eventsByDay.size).toBe(0);
     expect(empty.controller.needsTrashSetup).toBe(true);
+  });
+});
+
+describe('the months kept between turns', () => {
+  type Step =
+    | { kind: 'turn'; delta: number }
+    | { kind: 'idle' }
+    | { kind: 'put'; offset: number; day: number }
+    | { kind: 'remove' }
+    | { kind: 'hide' };
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.record({ kind: fc.constant('turn' as const), delta: fc.constantFrom(-1, 1) }),
+    fc.constant<Step>({ kind: 'idle' }),
+    fc.record({
+      kind: fc.constant('put' as const),
+      offset: fc.constantFrom(-1, 0, 1),
+      day: fc.integer({ min: 1, max: 28 }),
+    }),
+    fc.constant<Step>({ kind: 'remove' }),
+    fc.constant<Step>({ kind: 'hide' }),
+  );
+
+  /** Each stored entry of the loaded month as id, day and whether the grid marks it. */
+  function shown(controller: CalendarController, month: Date) {
+    const rows: string[] = [];
+    for (let day = 1; day <= 31; day++) {
+      const date = new Date(month.getFullYear(), month.getMonth(), day);
+      if (date.getMonth() !== month.getMonth()) break;
+      const visible = new Set(controller.visibleEventsOfDay(date));
+      for (const event of controller.eventsOfDay(date)) {
+        if (event.id !== undefined)
+          rows.push(`${event.id}@${day}:${visible.has(event) ? 'shown' : 'hidden'}`);
+      }
+    }
+    return rows;
+  }
+
+  /** The same rows read from the store now. */
+  function stored(month: Date) {
+    const rows: string[] = [];
+    for (const [date, events] of EventRepository.eventsByDayOfMonth(month)) {
+      for (const event of events) {
+        const status = event.calendar?.status;
+        const visible = status === undefined || status === Status.show;
+        rows.push(`${event.id}@${date.getDate()}:${visible ? 'shown' : 'hidden'}`);
+      }
+    }
+    return rows;
+  }
+
+  it('shows what the store holds after writes made anywhere, with months read ahead or not', async () => {
+    const idle = () => new Promise((resolve) => setTimeout(resolve, 5));
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 25 }), async (steps) => {
+        EventRepository.removeEventsOfCalendar(calendarNamed('work').boxId as number);
+        const work = calendarNamed('work');
+        work.status = Status.show;
+        CalendarRepository.putCalendar(work);
+        const { controller } = harness();
+        await controller.reloadMonth(new Date(2024, 4, 1));
+        try {
+          for (const s of steps) {
+            const month = controller.loadedMonth as Date;
+            if (s.kind === 'turn') {
+              const next = pageFocusedDay('month', month, s.delta);
+              await controller.reloadMonth(next);
+              expect(shown(controller, next)).toEqual(stored(next));
+            } else if (s.kind === 'idle') {
+              await idle();
+            } else if (s.kind === 'put') {
+              storeEvent({
+                calendar: calendarNamed('work'),
+                start: new Date(month.getFullYear(), month.getMonth() + s.offset, s.day, 9),
+                title: '会',
+                reminderOn: false,
+              });
+            } else if (s.kind === 'remove') {
+              const first = EventRepository.firstEvent();
+              if (first?.id !== undefined) EventRepository.removeEvent(first.id);
+            } else {
+              const calendar = calendarNamed('work');
+              calendar.status = calendar.status === Status.show ? Status.hide : Status.show;
+              CalendarRepository.putCalendar(calendar);
+            }
+          }
+        } finally {
+          controller.onClose();
+        }
+      }),
+      { seed: 2326, numRuns: 40 },
+    );
   });
 });
 

@@ -26,6 +26,7 @@ import type {
 } from './CalendarControllerState';
 import { EntryActions } from './entryActions';
 import { MonthLoading } from './monthLoading';
+import { StoredMonths } from './storedMonths';
 import type { MonthTides } from './DayInfoSource';
 
 export type { CalendarControllerServices, EventsByDay } from './CalendarControllerState';
@@ -91,6 +92,13 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
   reloadCount = 0;
   /** The first day (00:00) of the month the latest reload loads; none before the first reload. */
   loadedMonth: Date | undefined = undefined;
+  /** The stored events of the months read lately, while the store has not changed. */
+  readonly storedMonths = new StoredMonths({
+    read: (month) => EventRepository.eventsByDayOfMonth(month),
+    version: () => EventRepository.storeVersion(),
+  });
+  /** Cancels the reading ahead of the neighbouring months, while it waits. */
+  cancelPrepare: (() => void) | undefined = undefined;
   readonly services: CalendarControllerServices;
 
   constructor(services: Partial<CalendarControllerServices> = {}) {
@@ -100,6 +108,9 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
       CalendarController,
       'selectedEntry' | 'filledName' | 'reloadCount' | 'loadedMonth' | 'services'
     >(this, {
+      storedMonths: false,
+      cancelPrepare: false,
+      prepareNeighbours: false,
       focusedDay: observableRef,
       calendars: observableShallow,
       dayEvents: observableRef,
@@ -131,6 +142,7 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
 
   onClose(): void {
     this.stopLocaleWatch?.();
+    this.cancelPrepare?.();
   }
 
   // ---- Month model ----
@@ -196,7 +208,11 @@ export class CalendarController implements ControllerHooks, CalendarControllerSt
   }
 
   mergeStoredEvents(d: Date): void {
-    this.mergeEvents(EventRepository.eventsByDayOfMonth(d));
+    this.mergeEvents(this.storedMonths.month(d));
+  }
+
+  prepareNeighbours(d: Date): void {
+    MonthLoading.prepareNeighbours(this, d);
   }
 
   /** The grid's day-selected callback: focuses the selected day (the grid's focused day is not used). */

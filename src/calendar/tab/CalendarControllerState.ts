@@ -4,6 +4,7 @@ import type { CalendarInfo } from '../../data/records/CalendarInfo';
 import type { EditableText } from '../model/EditableText';
 import type { CalendarPages } from '../pages/calendarPages';
 import type { DayInfoSource, MonthTides } from './DayInfoSource';
+import type { StoredMonths } from './storedMonths';
 
 /** What the controller works with besides the store; tests put their own. */
 export interface CalendarControllerServices {
@@ -42,6 +43,8 @@ export interface CalendarControllerState {
   tidesSettled: Promise<void>;
   reloadCount: number;
   loadedMonth: Date | undefined;
+  readonly storedMonths: StoredMonths;
+  cancelPrepare: (() => void) | undefined;
   readonly selectedCalendar: CalendarInfo;
   readonly selectedEvent: CalendarEvent;
   reloadMonth(day?: Date): Promise<void>;
@@ -54,6 +57,8 @@ export interface CalendarControllerState {
   mergeHolidays(d: Date): void;
   mergeDayInfo(d: Date): DayTexts;
   mergeStoredEvents(d: Date): void;
+  /** Reads the stored events of the months before and after `d`'s when the page is idle. */
+  prepareNeighbours(d: Date): void;
   selectDay(selected: Date, focused?: Date): void;
   anyCalendarHidden(): boolean;
   refreshCalendars(): void;

@@ -19,6 +19,8 @@ import type { MonthTides } from './DayInfoSource';
 // Async: a failing store rejects the promise rather than throwing at the caller.
 async function reloadMonth(c: CalendarControllerState, day?: Date): Promise<void> {
   const d = day ?? (c.loadedMonth === undefined ? c.services.now() : c.focusedDay);
+  // A reload without a day follows a change: the month is read anew.
+  if (day === undefined) c.storedMonths.clear();
   const reload = c.beginReload(d);
   const monthStart = DateUtil.monthStart(d);
   const source = c.services.dayInfo();
@@ -34,6 +36,44 @@ async function reloadMonth(c: CalendarControllerState, day?: Date): Promise<void
     // The views draw the month now, with whatever it holds should the store have failed.
     c.publishMonth(d, atHand === undefined);
   }
+  c.prepareNeighbours(monthStart);
+}
+
+/** Waits for an idle moment (or the next turn of the event loop where the page cannot tell). */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * Reads the stored events of the months before and after the month of `monthStart`, one month per
+ * idle moment, so that a turn to either finds them read. A later reload cancels what still waits.
+ */
+function prepareNeighbours(c: CalendarControllerState, monthStart: Date): void {
+  c.cancelPrepare?.();
+  const months = [-1, 1].map(
+    (offset) => new Date(monthStart.getFullYear(), monthStart.getMonth() + offset, 1),
+  );
+  const next = () => {
+    const month = months.shift();
+    if (month === undefined) {
+      c.cancelPrepare = undefined;
+      return;
+    }
+    try {
+      c.storedMonths.prepare(month);
+    } catch {
+      // Only a head start: the month is read again, and a failure reported, when it is turned to.
+      c.cancelPrepare = undefined;
+      return;
+    }
+    c.cancelPrepare = whenIdle(next);
+  };
+  c.cancelPrepare = whenIdle(next);
 }
 
 async function readTides(
@@ -171,6 +211,7 @@ export const MonthLoading = {
   beginReload,
   publishMonth,
   mergeDayInfo,
+  prepareNeighbours,
   mergeTideForecast,
   failTides,
   tapDay,
