@@ -1,6 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { appNavigator, type Route } from '../shell/navigator';
 import { usePageController, useRegisteredController } from '../shell/useController';
 import { translate } from '../l10n/translate';
 import { BackIconButton } from '../views/BackIconButton';
@@ -36,12 +37,13 @@ const Header = observer(function Header() {
   );
 });
 
-const Chart = observer(function Chart() {
+const Chart = observer(function Chart({ route }: { route: Route | undefined }) {
   const c = useRegisteredController(TideForecastController);
   const { min, max } = c.chartRange;
-  // Built while the page zooms in: Chart.js sizes its canvas from the panel's layout box, which the
-  // zoom's scale does not change.
-  return <TideChart points={c.chartPoints} min={min} max={max} />;
+  // Built while the page zooms in, and measured again once the zoom has ended.
+  return (
+    <TideChart points={c.chartPoints} min={min} max={max} settled={route === undefined || route.entered} />
+  );
 });
 
 const DayView = observer(function DayView() {
@@ -65,7 +67,7 @@ const DayView = observer(function DayView() {
   );
 });
 
-const Body = observer(function Body() {
+const Body = observer(function Body({ route }: { route: Route | undefined }) {
   const c = useRegisteredController(TideForecastController);
   const failure = c.loadFailed ? (
     <TideLoadFailure messageKey={c.failureKey} onRetry={() => run(() => c.retry())} />
@@ -75,7 +77,7 @@ const Body = observer(function Body() {
     <>
       {failure}
       <Header />
-      <Chart />
+      <Chart route={route} />
       <DayView />
       <TideSourceCredit />
     </>
@@ -94,6 +96,7 @@ export const TideForecastPage = observer(function TideForecastPage({ day }: Tide
     () => new TideForecastController(tidePageServices()),
   );
   useState(() => run(() => controller.init(day)));
+  const [route] = useState(() => appNavigator.topRoute);
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -105,7 +108,7 @@ export const TideForecastPage = observer(function TideForecastPage({ day }: Tide
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="tide-forecast-body" data-testid="tide-forecast-page">
-          <Body />
+          <Body route={route} />
         </div>
       </IonContent>
     </>
