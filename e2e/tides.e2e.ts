@@ -235,6 +235,13 @@ describe('tides and sun', () => {
     ).toBe(`00:00 ${june.hourly!.get('2024-06-06')![0]}`);
     await expect.poll(() => day.chart().locator('canvas').count()).toBe(1);
     await shot(page, 'tides-day-light');
+    // The curve is drawn on a canvas of the panel's size, not one left at no size by the zoom.
+    expect(
+      await page
+        .getByTestId('tide-chart')
+        .locator('canvas')
+        .evaluate((c) => (c as HTMLCanvasElement).width),
+    ).toBeGreaterThan(100);
     // Elevations in the table: the same datums, the level plus -115.9 cm, rounded.
     await day.levelSwitch().click();
     const level = june.hourly!.get('2024-06-05')![0];
@@ -302,6 +309,13 @@ describe('tides and sun', () => {
     await expect.poll(() => day.dayTitle()).toBe('2024-6-30Tide Forecast(cm)');
     await expect.poll(() => day.chart().locator('canvas').count()).toBe(1);
     await shot(page, 'tides-day-dark-en');
+    // The curve is drawn on a canvas of the panel's size, not one left at no size by the zoom.
+    expect(
+      await page
+        .getByTestId('tide-chart')
+        .locator('canvas')
+        .evaluate((c) => (c as HTMLCanvasElement).width),
+    ).toBeGreaterThan(100);
     await day.next();
     await expect.poll(() => day.dayTitle()).toBe('2024-7-1Tide Forecast(cm)');
     expect(errors).toEqual([]);

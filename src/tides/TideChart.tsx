@@ -9,7 +9,6 @@ import {
   type Scale,
 } from 'chart.js';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { Line } from 'react-chartjs-2';
 import { translate } from '../l10n/translate';
 import { chartAxisLabelText } from '../views/chartAxisLabel';
@@ -93,23 +92,13 @@ export interface TideChartProps {
   points: readonly ChartPoint[];
   min: number;
   max: number;
-  /**
-   * Whether the panel now stands at its size on screen. Chart.js measures the panel's box on screen,
-   * which a zoom still scales while the page enters: once it stands, the canvas is measured again.
-   */
-  settled?: boolean;
 }
 
 /** The day's tide curve over 0 to 24 h on the month's level range, in a rounded shaded panel. */
-export const TideChart = observer(function TideChart({ points, min, max, settled = true }: TideChartProps) {
-  const chart = useRef<ChartJS<'line'>>(null);
-  useEffect(() => {
-    if (settled) chart.current?.resize();
-  }, [settled]);
+export const TideChart = observer(function TideChart({ points, min, max }: TideChartProps) {
   return (
     <div className="tide-chart tide-shaded" data-testid="tide-chart">
       <Line
-        ref={chart}
         role="img"
         aria-label={translate('tideElevationForecast')}
         options={options(min, max)}

@@ -40,10 +40,10 @@ const Header = observer(function Header() {
 const Chart = observer(function Chart({ route }: { route: Route | undefined }) {
   const c = useRegisteredController(TideForecastController);
   const { min, max } = c.chartRange;
-  // Built while the page zooms in, and measured again once the zoom has ended.
-  return (
-    <TideChart points={c.chartPoints} min={min} max={max} settled={route === undefined || route.entered} />
-  );
+  // Chart.js sizes its canvas from the panel's box on screen, which is scaled to nothing while the
+  // page zooms in: the chart comes once the page has entered.
+  if (route !== undefined && !route.entered) return <div className="tide-chart tide-shaded" />;
+  return <TideChart points={c.chartPoints} min={min} max={max} />;
 });
 
 const DayView = observer(function DayView() {
