@@ -155,6 +155,8 @@ describe('the account in the browser', () => {
           };
         }),
     );
+    // The sign-in runs beside the home page: its last request may still be on its way.
+    await expect.poll(() => operations(server), { timeout: 10000 }).toContain('recordDevice');
     server.received.length = 0;
     await page.reload();
     await expect.poll(() => home.isShown(), { timeout: 20000 }).toBe(true);

@@ -119,8 +119,9 @@ describe('waste-collection pages', () => {
 
     await addPreviewed(waste, page, { awaitHomePage: true });
     // Stored: after the reload the calendar shows every kind of collection day.
-    expect(await waste.calendarMarkers('2024-05-16')).toEqual(['不']);
-    expect(await waste.calendarMarkers('2024-05-18')).toEqual(['資']);
+    // The month is drawn again as the tides join it: each day is read once it stands.
+    await expect.poll(() => waste.calendarMarkers('2024-05-16')).toEqual(['不']);
+    await expect.poll(() => waste.calendarMarkers('2024-05-18')).toEqual(['資']);
     expect(await waste.calendarMarkers('2024-05-14')).toEqual([]);
     await shot(page, 'waste-calendar-after-add');
     // Waste data exists now: the tab no longer offers to set it up.
