@@ -64,7 +64,7 @@ describe('waste-collection pages', () => {
       await expect
         .poll(() => waste.topPage.getByTestId('home-page').isVisible(), { timeout: 2900, interval: 50 })
         .toBe(true);
-      expect(await waste.calendarMarkers('2024-05-17')).toEqual(['燃']);
+      await expect.poll(() => waste.calendarMarkers('2024-05-17')).toEqual(['燃']);
     }
     await page.reload();
     await expect.poll(() => waste.calendarMarkers('2024-05-17'), { timeout: 20000 }).toEqual(['燃']);
@@ -122,7 +122,7 @@ describe('waste-collection pages', () => {
     // The month is drawn again as the tides join it: each day is read once it stands.
     await expect.poll(() => waste.calendarMarkers('2024-05-16')).toEqual(['不']);
     await expect.poll(() => waste.calendarMarkers('2024-05-18')).toEqual(['資']);
-    expect(await waste.calendarMarkers('2024-05-14')).toEqual([]);
+    await expect.poll(() => waste.calendarMarkers('2024-05-14')).toEqual([]);
     await shot(page, 'waste-calendar-after-add');
     // Waste data exists now: the tab no longer offers to set it up.
     expect(await page.getByTestId('init-trash-calendar').count()).toBe(0);
@@ -161,13 +161,13 @@ describe('waste-collection pages', () => {
     await waste.cancelPreview();
     await page.locator('.back-icon-button').last().click();
     await waste.districtPage.waitFor({ state: 'detached' });
-    expect(await waste.calendarMarkers('2024-05-17')).toEqual(['燃']);
+    await expect.poll(() => waste.calendarMarkers('2024-05-17')).toEqual(['燃']);
 
     await waste.openDistrictList('足立区', { town: '青井' });
     await waste.districtPage.waitFor();
     await waste.previewDistrict(aoi);
     await addPreviewed(waste, page);
-    expect(await waste.calendarMarkers('2024-05-16')).toEqual(['不']);
+    await expect.poll(() => waste.calendarMarkers('2024-05-16')).toEqual(['不']);
     expect(errors).toEqual([]);
     await close();
   });
@@ -190,7 +190,7 @@ describe('waste-collection pages', () => {
     await expect.poll(() => new HomePageModel(page).isShown(), { timeout: 8000 }).toBe(true);
     await page.reload();
     await expect.poll(() => waste.calendarMarkers('2024-05-20'), { timeout: 20000 }).toEqual(['燃']);
-    expect(await waste.calendarMarkers('2024-05-22')).toEqual(['燃']);
+    await expect.poll(() => waste.calendarMarkers('2024-05-22')).toEqual(['燃']);
     await calendar.openCalendarList();
     const names = await calendar.calendarNames();
     expect(names.filter((name) => name === '本町1丁目ゴミの日')).toHaveLength(2);
