@@ -1,3 +1,4 @@
+import { concatBytes } from './concatBytes';
 import { Box, type BoxHost } from './box';
 import { EntityTable } from './entityTable';
 import { CorruptStoreError } from './errors';
@@ -66,19 +67,6 @@ function readSnapshot(
     if (error instanceof CorruptStoreError) return error;
     throw error;
   }
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  let size = 0;
-  for (const part of parts) size += part.length;
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }
 
 /**
@@ -476,15 +464,19 @@ export class Store implements BoxHost {
     }
     this.verified.resolve();
     if (this.foldTimer !== null || this.foldTask !== null || this.snapshotDamage !== null) return;
+    if (idleFoldDue(this.foldState())) this.foldTimer = setTimeout(() => this.foldLater(), 0);
+  }
+
+  /** The sizes the fold policy decides by. */
+  private foldState() {
     let liveBytes = 0;
     for (const table of this.tables.values()) liveBytes += table.bytes;
-    const state = {
+    return {
       logBytes: this.logSize,
       snapshotBytes: this.snapshotSize,
       liveBytes,
       logFoldBytes: this.logFoldBytes,
     };
-    if (idleFoldDue(state)) this.foldTimer = setTimeout(() => this.foldLater(), 0);
   }
 
   /** What opening the store repaired (damage beyond a torn last record), or null. */
@@ -630,15 +622,7 @@ export class Store implements BoxHost {
     if (this.unverified.length === 0) this.scheduleIdle();
     // No fold is made from a snapshot found damaged: it would read the damaged objects again.
     if (this.foldTimer !== null || this.foldTask !== null || this.snapshotDamage !== null) return;
-    let liveBytes = 0;
-    for (const table of this.tables.values()) liveBytes += table.bytes;
-    const state = {
-      logBytes: this.logSize,
-      snapshotBytes: this.snapshotSize,
-      liveBytes,
-      logFoldBytes: this.logFoldBytes,
-    };
-    if (foldDue(state)) {
+    if (foldDue(this.foldState())) {
       // Folding copies every object; it runs after the commit, in steps, so that neither the commit
       // nor whatever the app draws next waits for it.
       this.foldTimer = setTimeout(() => this.foldLater(), 0);
@@ -713,7 +697,7 @@ export class Store implements BoxHost {
   private writeSnapshot(data: Uint8Array, mode: FoldMode, tail: Uint8Array[]): void {
     this.folds++;
     const temp = this.path(mode === 'first' ? SNAPSHOT_FIRST_FILE : SNAPSHOT_TEMP_FILE);
-    const log = concat(tail.length === 0 ? [new Uint8Array(0)] : tail);
+    const log = concatBytes(tail.length === 0 ? [new Uint8Array(0)] : tail);
     this.queue.run({ kind: 'write', path: temp, data });
     if (mode === 'first') {
       // The empty first snapshot is the previous one too: with the log it makes the newest state
@@ -756,7 +740,7 @@ export class Store implements BoxHost {
     if (first !== undefined && first <= snapshotSeq && !coveredBefore) {
       this.queue.run({ kind: 'rename', from: this.logPath, to: this.path(LOG_PREVIOUS_FILE) });
     }
-    const tail = concat(applied.length === 0 ? [new Uint8Array(0)] : applied);
+    const tail = concatBytes(applied.length === 0 ? [new Uint8Array(0)] : applied);
     this.queue.run({ kind: 'write', path: this.logPath, data: tail });
     this.queue.run({ kind: 'rename', from: this.snapshotTempPath, to: this.snapshotPath });
     this.logSize = tail.length;
@@ -772,7 +756,7 @@ export class Store implements BoxHost {
     this.queue.run({
       kind: 'write',
       path: temp,
-      data: concat(applied.length === 0 ? [new Uint8Array(0)] : applied),
+      data: concatBytes(applied.length === 0 ? [new Uint8Array(0)] : applied),
     });
     this.queue.run({ kind: 'rename', from: temp, to: this.path(LOG_PREVIOUS_FILE) });
     this.writeSnapshot(encodeSnapshot(this.modelJson, this.seq, this.tables.values()), 'replace', []);

@@ -1,3 +1,4 @@
+import { concatBytes } from './concatBytes';
 import { isPromise, type MaybePromise, type StoreFiles } from './files';
 
 /** One file change, in the order the store made it. */
@@ -11,18 +12,6 @@ export type FileOp =
 
 function describe(op: FileOp): string {
   return op.kind === 'rename' ? `rename ${op.from} to ${op.to}` : `${op.kind} ${op.path}`;
-}
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  let size = 0;
-  for (const part of parts) size += part.length;
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -115,7 +104,7 @@ export class WriteQueue {
       parts.push(op.data);
       this.waiting.shift();
     }
-    return parts.length === 1 ? first : { kind: 'append', path: first.path, data: concat(parts) };
+    return parts.length === 1 ? first : { kind: 'append', path: first.path, data: concatBytes(parts) };
   }
 
   private async drain(started: Promise<void>, startedOp: FileOp): Promise<void> {
