@@ -293,8 +293,10 @@ async function coldOpens(): Promise<void> {
   }
 }
 
-main()
-  .then(coldOpens)
+// STORE_BENCH=warm runs the rounds in this process only, STORE_BENCH=fresh the fresh processes only.
+const part = process.env.STORE_BENCH;
+(part === 'fresh' ? Promise.resolve() : main())
+  .then(() => (part === 'warm' ? undefined : coldOpens()))
   .catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;

@@ -29,7 +29,10 @@ export class EntityTable {
   private readonly asked = new Set<number>();
   /** Objects changed since the indexes were last brought up to date, with their earlier bytes. */
   private pending = new Map<number, Uint8Array | undefined>();
+  /** The bytes of the objects together, beyond `inPlaceTotal`. */
   private storedBytes = 0;
+  /** The bytes of the objects read in place as they were loaded: summed when first needed. */
+  private inPlaceTotal: number | null = 0;
   /** Indexes kept in the snapshot the table was read from, not read yet. */
   private stored: SnapshotEntity | null = null;
   /** Slots whose index the next snapshot keeps: those queried, and those the last snapshot kept. */
@@ -68,6 +71,7 @@ export class EntityTable {
     this.asked.clear();
     this.pending.clear();
     this.storedBytes = 0;
+    this.inPlaceTotal = 0;
     for (const object of objects) this.storedBytes += object.length;
   }
 
@@ -80,9 +84,7 @@ export class EntityTable {
     this.highestKey = ids.length === 0 ? 0 : ids[ids.length - 1];
     const checked = crcs === null ? null : new Uint8Array(ids.length);
     this.inPlace = { bytes, starts, ends, crcs, checked, file: entity.file };
-    let total = 0;
-    for (let i = 0; i < ids.length; i++) total += ends[i] - starts[i];
-    this.storedBytes = total;
+    this.inPlaceTotal = null;
     if (entity.indexes.length > 0) this.stored = entity;
     for (const index of entity.indexes) this.keptSlots.add(index.slot);
   }
@@ -149,7 +151,13 @@ export class EntityTable {
 
   /** The bytes of the stored objects together. */
   get bytes(): number {
-    return this.storedBytes;
+    if (this.inPlaceTotal === null) {
+      const { starts, ends } = this.inPlace as NonNullable<EntityTable['inPlace']>;
+      let total = 0;
+      for (let i = 0; i < starts.length; i++) total += ends[i] - starts[i];
+      this.inPlaceTotal = total;
+    }
+    return this.inPlaceTotal + this.storedBytes;
   }
 
   get size(): number {
@@ -327,6 +335,9 @@ export class EntityTable {
 
   private writable(): Map<number, Uint8Array> {
     if (this.map === null) {
+      // Summed before the positions go.
+      this.storedBytes = this.bytes;
+      this.inPlaceTotal = 0;
       const map = new Map<number, Uint8Array>();
       for (let i = 0; i < this.ids.length; i++) map.set(this.ids[i], this.objectAt(i));
       this.map = map;

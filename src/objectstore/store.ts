@@ -55,13 +55,16 @@ interface ReadSnapshot {
 function readSnapshot(
   file: StoreFile,
   model: StoreModel,
+  modelJson: string,
   distrusted: CorruptStoreError | null = null,
 ): ReadSnapshot | CorruptStoreError {
   if (distrusted !== null && distrusted.file === file.path) return distrusted;
   try {
     const snapshot = decodeSnapshot(file.bytes, file.path);
-    const stored = parseStoredModel(snapshot.modelJson, file.path);
-    const grown = checkStoredModel(stored, model.info, file.path);
+    // The model as the code writes it (nearly every start): nothing to compare.
+    const grown =
+      snapshot.modelJson !== modelJson &&
+      checkStoredModel(parseStoredModel(snapshot.modelJson, file.path), model.info, file.path);
     return { path: file.path, snapshot, grown, bytes: file.bytes.length };
   } catch (error) {
     if (error instanceof CorruptStoreError) return error;
@@ -194,6 +197,7 @@ export class Store implements BoxHost {
     distrusted: CorruptStoreError | null,
   ): Promise<Store> {
     const path = (name: string) => joinPath(directory, name);
+    const modelJson = modelToJson(model.info);
     const snapshotPath = path(SNAPSHOT_FILE);
     const tempPath = path(SNAPSHOT_TEMP_FILE);
     const previousPath = path(SNAPSHOT_PREVIOUS_FILE);
@@ -223,7 +227,7 @@ export class Store implements BoxHost {
 
     const damages: string[] = [];
     const damagedFiles: StoreFile[] = [];
-    let base = newest === null ? null : readSnapshot(newest, model, distrusted);
+    let base = newest === null ? null : readSnapshot(newest, model, modelJson, distrusted);
     let fromPreviousSnapshot = false;
     if (base instanceof CorruptStoreError) {
       damagedFiles.push(newest as StoreFile);
@@ -238,7 +242,12 @@ export class Store implements BoxHost {
     const previousLog = previousLogBytes === null ? null : scanLog(previousLogBytes, previousLogPath);
     const holdsRecords = (log?.records.length ?? 0) + (previousLog?.records.length ?? 0) > 0;
     if (base === null && previousBytes !== null) {
-      const previous = readSnapshot({ path: previousPath, bytes: previousBytes }, model, distrusted);
+      const previous = readSnapshot(
+        { path: previousPath, bytes: previousBytes },
+        model,
+        modelJson,
+        distrusted,
+      );
       if (previous instanceof CorruptStoreError) {
         damagedFiles.push({ path: previousPath, bytes: previousBytes });
         damages.push(previous.message);
@@ -375,7 +384,7 @@ export class Store implements BoxHost {
       files,
       directory,
       tables,
-      modelToJson(model.info),
+      modelJson,
       logFoldBytes,
       seq,
       log?.intactLength ?? 0,
