@@ -83,9 +83,15 @@ function wasmCode(): number[] {
     ...[...get(CRC), ...get(AT), ...load(0), ...XOR, ...set(A)],
     ...[...get(AT), ...load(4), ...set(B)],
     ...lookup(A, 0, 7),
-    ...[[A, 8, 6], [A, 16, 5], [A, 24, 4], [B, 0, 3], [B, 8, 2], [B, 16, 1], [B, 24, 0]].flatMap(
-      ([local, shift, table]) => [...lookup(local, shift, table), ...XOR],
-    ),
+    ...[
+      [A, 8, 6],
+      [A, 16, 5],
+      [A, 24, 4],
+      [B, 0, 3],
+      [B, 8, 2],
+      [B, 16, 1],
+      [B, 24, 0],
+    ].flatMap(([local, shift, table]) => [...lookup(local, shift, table), ...XOR]),
     ...set(CRC),
     ...[...get(AT), ...i32(8), ...ADD, 0x22, AT, ...get(STOP), ...LT, ...BR_IF],
   ];

@@ -2,7 +2,7 @@ import { crc32 } from './crc32';
 import type { CorruptStoreError } from './errors';
 import type { EntityDefinition } from './model';
 import { PropertyIndex, type IndexEntries } from './propertyIndex';
-import { readStoredIndex, snapshotDamage, type SnapshotEntity } from './snapshotParts';
+import { readStoredIndex, snapshotDamage, type SnapshotBytes, type SnapshotEntity } from './snapshotParts';
 
 // Changes waiting for the indexes beyond this share of the objects rebuild them instead (a bulk put).
 const REBUILD_SHARE = 1 / 8;
@@ -48,7 +48,7 @@ export class EntityTable {
    * is checked against its checksum when first read (`checked`).
    */
   private inPlace: {
-    bytes: Uint8Array;
+    bytes: SnapshotBytes;
     starts: Uint32Array;
     ends: Uint32Array;
     crcs: Uint32Array | null;
@@ -77,7 +77,7 @@ export class EntityTable {
 
   /** Takes the objects of an empty table where they lie in the snapshot; ids ascending. */
   loadInPlace(entity: SnapshotEntity): void {
-    const { ids, bytes, starts, ends, crcs } = entity;
+    const { ids, objects: bytes, starts, ends, crcs } = entity;
     this.load([], []);
     this.ids = ids;
     this.objects = new Array<Uint8Array>(ids.length);
@@ -96,8 +96,9 @@ export class EntityTable {
     const place = this.inPlace as NonNullable<EntityTable['inPlace']>;
     const start = place.starts[at];
     const end = place.ends[at];
-    if (place.checked !== null && place.checked[at] === 0) this.check(at, start, end);
-    return place.bytes.subarray(start, end);
+    const bytes = place.bytes.get(start, end);
+    if (place.checked !== null && place.checked[at] === 0) this.check(at, start, end, bytes);
+    return bytes;
   }
 
   /** The bytes at position `at`, unchecked: for what only their length or earlier value is needed. */
@@ -105,14 +106,19 @@ export class EntityTable {
     const object = this.objects[at];
     if (object !== undefined) return object;
     const place = this.inPlace as NonNullable<EntityTable['inPlace']>;
-    return place.bytes.subarray(place.starts[at], place.ends[at]);
+    return place.bytes.get(place.starts[at], place.ends[at]);
   }
 
-  /** Checks the object at `at` against its checksum; damage is told and thrown. */
-  private check(at: number, start: number, end: number): void {
+  /** Checks `object`, read from `start` to `end` for position `at`, against its checksum; damage is told and thrown. */
+  private check(at: number, start: number, end: number, object: Uint8Array): void {
     const place = this.inPlace as NonNullable<EntityTable['inPlace']>;
-    const { bytes, crcs, checked } = place as { bytes: Uint8Array; crcs: Uint32Array; checked: Uint8Array };
-    if (start > end || end > bytes.length || crc32(bytes, start, end) !== crcs[at]) {
+    const { crcs, checked } = place as { crcs: Uint32Array; checked: Uint8Array };
+    if (
+      start > end ||
+      end > place.bytes.length ||
+      object.length !== end - start ||
+      crc32(object) !== crcs[at]
+    ) {
       const error = snapshotDamage(
         place.file,
         `object ${this.ids[at]} of ${this.definition.name} does not match its checksum`,
@@ -136,7 +142,8 @@ export class EntityTable {
     while (at < n) {
       const stop = Math.min(n, at + 64);
       // Objects replaced since are checked too: the file is sound or not as a whole.
-      for (; at < stop; at++) if (checked[at] === 0) this.check(at, starts[at], ends[at]);
+      for (; at < stop; at++)
+        if (checked[at] === 0) this.check(at, starts[at], ends[at], place.bytes.get(starts[at], ends[at]));
       this.verifiedUpTo = at;
       if (performance.now() > deadline) break;
     }

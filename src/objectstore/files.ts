@@ -18,6 +18,21 @@ export interface StoreFiles {
   rename(from: string, to: string): MaybePromise<void>;
   /** Removes the file; a missing file is not an error. */
   removeFile(path: string): MaybePromise<void>;
+  /**
+   * Opens the file to read parts of it when asked, synchronously; null when there is no such file.
+   * Optional: without it the store reads whole files. The store keeps a handle until it closes,
+   * renaming the file meanwhile, so a handle must go on reading the file it opened.
+   */
+  openForReading?(path: string): StoreFileHandle | null;
+}
+
+/** A file open for reads at any position; see `StoreFiles.openForReading`. */
+export interface StoreFileHandle {
+  /** The file's length when it was opened. */
+  readonly size: number;
+  /** `length` bytes from `position`, fewer only where the file ends sooner. */
+  read(position: number, length: number): Uint8Array;
+  close(): void;
 }
 
 export function joinPath(directory: string, name: string): string {

@@ -27,7 +27,7 @@ export {
 export { CorruptStoreError, ModelMismatchError } from './errors';
 export type { StoreRecovery } from './recovery';
 export { setStoreFilesAside } from './storeLayout';
-export { type StoreFiles, type MaybePromise, joinPath } from './files';
+export { type StoreFiles, type StoreFileHandle, type MaybePromise, joinPath } from './files';
 export {
   PropertyType,
   PROPERTY_FLAG_ID,

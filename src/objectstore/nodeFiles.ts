@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import type { StoreFiles } from './files';
+import type { StoreFileHandle, StoreFiles } from './files';
 
 export interface NodeStoreFilesOptions {
   /** Flush every write to the disk before returning (default true). */
@@ -34,6 +34,36 @@ export class NodeStoreFiles implements StoreFiles {
       if (isMissing(error)) return null;
       throw error;
     }
+  }
+
+  openForReading(file: string): StoreFileHandle | null {
+    let fd: number;
+    try {
+      fd = fs.openSync(file, 'r');
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+    let open = true;
+    const size = fs.fstatSync(fd).size;
+    return {
+      size,
+      read(position, length) {
+        if (!open) throw new Error(`${file} was closed for reading.`);
+        const bytes = new Uint8Array(Math.max(0, Math.min(length, size - position)));
+        let done = 0;
+        while (done < bytes.length) {
+          const n = fs.readSync(fd, bytes, done, bytes.length - done, position + done);
+          if (n === 0) return bytes.subarray(0, done);
+          done += n;
+        }
+        return bytes;
+      },
+      close() {
+        if (open) fs.closeSync(fd);
+        open = false;
+      },
+    };
   }
 
   appendFile(file: string, data: Uint8Array): void {

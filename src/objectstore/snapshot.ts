@@ -1,10 +1,13 @@
 import { readU32, readU64 } from './bytes';
 import { crc32 } from './crc32';
 import type { EntityTable } from './entityTable';
+import { CorruptStoreError } from './errors';
+import type { StoreFileHandle } from './files';
 import {
   numbersAt,
   readStoredIndex,
   snapshotDamage,
+  SnapshotBytes,
   type SnapshotEntity,
   type StoredIndex,
 } from './snapshotParts';
@@ -31,7 +34,7 @@ const MAGIC = SNAPSHOT_MAGIC;
 const MAGIC_V2 = new TextEncoder().encode('OBXSNAP2');
 const MAGIC_WITHOUT_LOG = new TextEncoder().encode('OBXSNAP1');
 
-export { readStoredIndex, snapshotDamage, type SnapshotEntity, type StoredIndex };
+export { readStoredIndex, snapshotDamage, SnapshotBytes, type SnapshotEntity, type StoredIndex };
 
 export interface Snapshot {
   modelJson: string;
@@ -53,14 +56,38 @@ export function encodeSnapshot(
   return encoder.bytes;
 }
 
-/** Reads a snapshot of the present layout: the head and the directories, checked; the rest stays in place. */
-function decodeInPlace(b: Uint8Array, file: string): Snapshot {
+interface EntityHead {
+  entityId: number;
+  lastId: number;
+  count: number;
+  dirAt: number;
+  /** Where the directory ends, with the zeros that align what follows. */
+  dirEnd: number;
+  dirCrc: number;
+  indexes: StoredIndex[];
+}
+
+interface Head {
+  modelJson: string;
+  lastSeq: number;
+  entities: EntityHead[];
+  /** Where the last directory or index ends: the objects lie beyond. */
+  frontEnd: number;
+}
+
+/**
+ * The head of a snapshot of the present layout, checked, from `b`, the first bytes of a file of
+ * `fileLength` bytes; null when `b` stops before the head's end.
+ */
+function readHead(b: Uint8Array, file: string, fileLength: number): Head | null {
   const bad = (what: string): never => {
     throw snapshotDamage(file, what);
   };
-  if (b.length < SNAPSHOT_PREFIX) bad('it is cut short');
+  if (fileLength < SNAPSHOT_PREFIX) bad('it is cut short');
+  if (b.length < SNAPSHOT_PREFIX) return null;
   const headEnd = SNAPSHOT_PREFIX + readU32(b, MAGIC.length);
-  if (headEnd > b.length) bad('its head runs past its end');
+  if (headEnd > fileLength) bad('its head runs past its end');
+  if (headEnd > b.length) return null;
   if (crc32(b, SNAPSHOT_PREFIX, headEnd) !== readU32(b, MAGIC.length + 4))
     bad('its head does not match its checksum');
   let p = SNAPSHOT_PREFIX;
@@ -74,12 +101,14 @@ function decodeInPlace(b: Uint8Array, file: string): Snapshot {
   const modelJson = new TextDecoder('utf-8', { fatal: true }).decode(b.subarray(p, p + modelLength));
   p += modelLength;
   const lastSeq = readU64(b, p) ?? bad('the last sequence number is out of range');
-  if (readU32(b, p + 8) !== b.length) bad(`it holds ${b.length} bytes instead of ${readU32(b, p + 8)}`);
+  if (readU32(b, p + 8) !== fileLength) bad(`it holds ${fileLength} bytes instead of ${readU32(b, p + 8)}`);
   const entityCount = readU32(b, p + 12);
   p += 16;
-  const entities: SnapshotEntity[] = [];
+  const entities: EntityHead[] = [];
+  let frontEnd = headEnd;
   const within = (at: number, size: number, what: string) => {
-    if (at < headEnd || at + size > b.length) bad(`${what} lies outside the file`);
+    if (at < headEnd || at + size > fileLength) bad(`${what} lies outside the file`);
+    frontEnd = Math.max(frontEnd, at + size);
   };
   for (let e = 0; e < entityCount; e++) {
     need(28, 'an entity header');
@@ -92,8 +121,6 @@ function decodeInPlace(b: Uint8Array, file: string): Snapshot {
     p += 28;
     const dirEnd = (dirAt + 20 * count + 7) & ~7;
     within(dirAt, dirEnd - dirAt, `the directory of entity ${entityId}`);
-    if (crc32(b, dirAt, dirEnd) !== dirCrc)
-      bad(`the directory of entity ${entityId} does not match its checksum`);
     const indexes: StoredIndex[] = [];
     for (let i = 0; i < indexCount; i++) {
       need(20, 'an index header');
@@ -108,12 +135,56 @@ function decodeInPlace(b: Uint8Array, file: string): Snapshot {
       within(index.at, 8 * (2 * index.count + index.unsafeCount), `an index of entity ${entityId}`);
       indexes.push(index);
     }
+    entities.push({ entityId, lastId, count, dirAt, dirEnd, dirCrc, indexes });
+  }
+  if (p > headEnd || headEnd - p >= 8) bad(`${headEnd - p} bytes follow the last entity in the head`);
+  return { modelJson, lastSeq, entities, frontEnd };
+}
+
+/** The first read of a snapshot read in parts: most heads fit. */
+const FIRST_READ = 16 * 1024;
+
+/**
+ * The start of a snapshot of the present layout up to its objects (its head, directories and
+ * indexes), read from `handle`; null for a file of an earlier layout or with a damaged head, which
+ * is read whole (and its damage told from that).
+ */
+export function readSnapshotStart(handle: StoreFileHandle, file: string): Uint8Array | null {
+  const { size } = handle;
+  let b = handle.read(0, Math.min(size, FIRST_READ));
+  if (!(b.length >= MAGIC.length + 4 && MAGIC.every((byte, i) => b[i] === byte))) return null;
+  try {
+    if (b.length >= SNAPSHOT_PREFIX) {
+      const headEnd = SNAPSHOT_PREFIX + readU32(b, MAGIC.length);
+      if (headEnd > b.length && headEnd <= size) b = handle.read(0, headEnd);
+    }
+    const head = readHead(b, file, size);
+    if (head === null) return null;
+    return head.frontEnd > b.length ? handle.read(0, head.frontEnd) : b;
+  } catch (error) {
+    if (error instanceof CorruptStoreError) return null;
+    throw error;
+  }
+}
+
+/**
+ * Reads a snapshot of the present layout: the head and the directories, checked, from `b` (the
+ * start of the file at least up to its objects); the objects stay in `objects`.
+ */
+function decodeInPlace(b: Uint8Array, file: string, objects: SnapshotBytes): Snapshot {
+  const head = readHead(b, file, objects.length);
+  if (head === null || head.frontEnd > b.length) throw snapshotDamage(file, 'it is cut short');
+  const entities: SnapshotEntity[] = [];
+  for (const { entityId, lastId, count, dirAt, dirEnd, dirCrc, indexes } of head.entities) {
+    if (crc32(b, dirAt, dirEnd) !== dirCrc)
+      throw snapshotDamage(file, `the directory of entity ${entityId} does not match its checksum`);
     const dir = numbersAt(b, dirAt + 8 * count, 3 * count, 'u32') as Uint32Array;
     entities.push({
       entityId,
       lastId,
       ids: numbersAt(b, dirAt, count, 'f64') as Float64Array,
       bytes: b,
+      objects,
       starts: dir.subarray(0, count),
       ends: dir.subarray(count, 2 * count),
       crcs: dir.subarray(2 * count),
@@ -121,17 +192,20 @@ function decodeInPlace(b: Uint8Array, file: string): Snapshot {
       file,
     });
   }
-  if (p > headEnd || headEnd - p >= 8) bad(`${headEnd - p} bytes follow the last entity in the head`);
-  return { modelJson, lastSeq, entities, logKept: true };
+  return { modelJson: head.modelJson, lastSeq: head.lastSeq, entities, logKept: true };
 }
 
-/** Reads a snapshot; its objects stay in `b`, found by their positions. */
-export function decodeSnapshot(b: Uint8Array, file: string): Snapshot {
+/**
+ * Reads a snapshot; its objects stay in `b`, found by their positions. With `objects`, `b` is the
+ * start of the file up to its objects (see `snapshotFrontLength`) and `objects` the whole file.
+ */
+export function decodeSnapshot(b: Uint8Array, file: string, objects?: SnapshotBytes): Snapshot {
   const bad = (what: string): never => {
     throw snapshotDamage(file, what);
   };
   const starts = (magic: Uint8Array) => magic.every((byte, i) => b[i] === byte);
-  if (b.length >= MAGIC.length + 4 && starts(MAGIC)) return decodeInPlace(b, file);
+  if (b.length >= MAGIC.length + 4 && starts(MAGIC))
+    return decodeInPlace(b, file, objects ?? SnapshotBytes.inMemory(b));
   const logKept = b.length >= MAGIC.length + 4 && starts(MAGIC_V2);
   if (!logKept && !(b.length >= MAGIC.length + 4 && starts(MAGIC_WITHOUT_LOG)))
     bad('it does not start as a snapshot');
@@ -175,7 +249,18 @@ export function decodeSnapshot(b: Uint8Array, file: string): Snapshot {
       ends[i] = p;
       previous = id as number;
     }
-    entities.push({ entityId, lastId, ids, bytes: b, starts, ends, crcs: null, indexes: [], file });
+    entities.push({
+      entityId,
+      lastId,
+      ids,
+      bytes: b,
+      objects: SnapshotBytes.inMemory(b),
+      starts,
+      ends,
+      crcs: null,
+      indexes: [],
+      file,
+    });
   }
   if (p !== end) bad(`${end - p} bytes follow the last entity`);
   return { modelJson, lastSeq, entities, logKept };

@@ -30,11 +30,45 @@ interface CapturedEntity {
   lastId: number;
   ids: number[];
   objects: Uint8Array[];
+  /** The positions of the objects in the order they are written, or null for id order. */
+  order: Uint32Array | null;
   /** The directory: ids as doubles, then starts, ends and checksums of the objects as u32. */
   dirAt: number;
   dirCrcAt: number;
   objectsAt: number;
   indexes: CapturedIndex[];
+}
+
+/**
+ * The positions of `ids` (ascending) in the order of the index: objects a range query finds
+ * together lie together in the file, so that a start reading the file in parts reads few of them.
+ * Objects the index lacks follow in id order.
+ */
+function indexOrder(ids: number[], index: IndexEntries): Uint32Array {
+  const n = ids.length;
+  const order = new Uint32Array(n);
+  const placed = new Uint8Array(n);
+  let k = 0;
+  const place = (id: number) => {
+    let low = 0;
+    let high = n - 1;
+    while (low <= high) {
+      const middle = (low + high) >>> 1;
+      if (ids[middle] < id) low = middle + 1;
+      else if (ids[middle] > id) high = middle - 1;
+      else {
+        if (placed[middle] === 0) {
+          placed[middle] = 1;
+          order[k++] = middle;
+        }
+        return;
+      }
+    }
+  };
+  for (let i = 0; i < index.ids.length; i++) place(index.ids[i]);
+  for (let i = 0; i < index.unsafe.length; i++) place(index.unsafe[i]);
+  for (let i = 0; i < n; i++) if (placed[i] === 0) order[k++] = i;
+  return order;
 }
 
 /** A stretch of the file whose checksum goes into the head. */
@@ -75,6 +109,7 @@ export class SnapshotEncoder {
         lastId: table.lastId,
         ids: [],
         objects: [],
+        order: null,
         dirAt: 0,
         dirCrcAt: 0,
         objectsAt: 0,
@@ -86,6 +121,7 @@ export class SnapshotEncoder {
       });
       for (const [slot, entries] of table.indexesToKeep())
         captured.indexes.push({ slot, entries, at: 0, end: 0, crcAt: 0 });
+      if (captured.indexes.length > 0) captured.order = indexOrder(captured.ids, captured.indexes[0].entries);
       head += 28 + 20 * captured.indexes.length;
       this.entities.push(captured);
     }
@@ -165,7 +201,8 @@ export class SnapshotEncoder {
       while (this.object < n) {
         const stop = Math.min(n, this.object + OBJECTS_PER_CHECK);
         let p = this.at;
-        for (let i = this.object; i < stop; i++) {
+        for (let k = this.object; k < stop; k++) {
+          const i = e.order === null ? k : e.order[k];
           const bytes = e.objects[i];
           out.set(bytes, p);
           view.setUint32(starts + 4 * i, p, true);

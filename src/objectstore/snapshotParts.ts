@@ -1,5 +1,6 @@
 import { crc32 } from './crc32';
 import { CorruptStoreError } from './errors';
+import type { StoreFileHandle } from './files';
 
 // The parts of a snapshot that its tables read in place (the layout is described in `snapshot.ts`).
 
@@ -14,12 +15,65 @@ export interface StoredIndex {
   crc: number;
 }
 
+/** Reads of a file at once: a page is read when first needed, and kept. */
+const PAGE = 64 * 1024;
+
+/**
+ * The bytes of a snapshot: the whole file in memory, or a file read a page at a time as its
+ * objects are asked for (a start reads the head, the directories and the few pages it uses).
+ */
+export class SnapshotBytes {
+  private readonly pages: (Uint8Array | undefined)[] = [];
+
+  private constructor(
+    private readonly whole: Uint8Array | null,
+    private handle: StoreFileHandle | null,
+    readonly length: number,
+  ) {}
+
+  static inMemory(bytes: Uint8Array): SnapshotBytes {
+    return new SnapshotBytes(bytes, null, bytes.length);
+  }
+
+  static paged(handle: StoreFileHandle): SnapshotBytes {
+    return new SnapshotBytes(null, handle, handle.size);
+  }
+
+  /** Bytes `start` to `end`; shorter where the file turned out shorter. */
+  get(start: number, end: number): Uint8Array {
+    if (this.whole !== null) return this.whole.subarray(start, end);
+    const page = Math.floor(start / PAGE);
+    if (end - page * PAGE > PAGE || end <= start) return this.read(start, end - start);
+    let bytes = this.pages[page];
+    if (bytes === undefined) this.pages[page] = bytes = this.read(page * PAGE, PAGE);
+    return bytes.subarray(start - page * PAGE, end - page * PAGE);
+  }
+
+  private read(position: number, length: number): Uint8Array {
+    if (this.handle === null) throw new Error('The store has closed its snapshot.');
+    return this.handle.read(position, Math.max(0, length));
+  }
+
+  /** The whole file. */
+  all(): Uint8Array {
+    return this.whole ?? this.read(0, this.length);
+  }
+
+  /** Lets go of the file; nothing is read from it afterwards. */
+  close(): void {
+    this.handle?.close();
+    this.handle = null;
+  }
+}
+
 export interface SnapshotEntity {
   entityId: number;
   lastId: number;
   ids: number[] | Float64Array;
-  /** Object `i` is `bytes.subarray(starts[i], ends[i])`: read in place, no view made per object. */
+  /** The directories and indexes (the start of the file, or all of it). */
   bytes: Uint8Array;
+  /** Object `i` is `objects.get(starts[i], ends[i])`: read in place, no view made per object. */
+  objects: SnapshotBytes;
   starts: Uint32Array;
   ends: Uint32Array;
   /** The CRC-32 of each object, checked when it is first read; null when the whole file was checked. */

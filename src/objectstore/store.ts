@@ -8,7 +8,7 @@ import type { EntityBinding, EntityClass, StoreModel } from './model';
 import { checkCodeModel, checkStoredModel, modelToJson, parseStoredModel } from './modelCheck';
 import { FOLD_STEP_MS, IDLE_MS, foldDue, idleFoldDue } from './foldPolicy';
 import { damagedCopyName, type StoreRecovery } from './recovery';
-import { decodeSnapshot, encodeSnapshot, type Snapshot } from './snapshot';
+import { decodeSnapshot, encodeSnapshot, readSnapshotStart, SnapshotBytes, type Snapshot } from './snapshot';
 import { SnapshotEncoder } from './snapshotEncoder';
 import { StoreBuilder } from './storeBuilder';
 import { WriteTransaction } from './transaction';
@@ -37,7 +37,41 @@ export interface StoreOptions {
 
 interface StoreFile {
   path: string;
+  /** The file, or with `objects` its start up to its objects. */
   bytes: Uint8Array;
+  /** The file read in parts as its objects are asked for. */
+  objects?: SnapshotBytes;
+}
+
+/**
+ * The newest snapshot: read in parts where the files can (the start now, each object when it is
+ * asked for), else whole; null when there is none.
+ */
+async function readNewest(files: StoreFiles, path: string): Promise<StoreFile | null> {
+  if (files.openForReading === undefined) {
+    const bytes = await files.readFile(path);
+    return bytes === null ? null : { path, bytes };
+  }
+  const handle = files.openForReading(path);
+  if (handle === null) return null;
+  try {
+    const start = readSnapshotStart(handle, path);
+    if (start !== null) return { path, bytes: start, objects: SnapshotBytes.paged(handle) };
+    const bytes = handle.read(0, handle.size);
+    handle.close();
+    return { path, bytes };
+  } catch (error) {
+    handle.close();
+    throw error;
+  }
+}
+
+/** The whole file, for a copy of it; what was read in parts is let go. */
+function wholeFile(file: StoreFile): StoreFile {
+  if (file.objects === undefined) return file;
+  const bytes = file.objects.all();
+  file.objects.close();
+  return { path: file.path, bytes };
 }
 
 interface ReadSnapshot {
@@ -60,12 +94,12 @@ function readSnapshot(
 ): ReadSnapshot | CorruptStoreError {
   if (distrusted !== null && distrusted.file === file.path) return distrusted;
   try {
-    const snapshot = decodeSnapshot(file.bytes, file.path);
+    const snapshot = decodeSnapshot(file.bytes, file.path, file.objects);
     // The model as the code writes it (nearly every start): nothing to compare.
     const grown =
       snapshot.modelJson !== modelJson &&
       checkStoredModel(parseStoredModel(snapshot.modelJson, file.path), model.info, file.path);
-    return { path: file.path, snapshot, grown, bytes: file.bytes.length };
+    return { path: file.path, snapshot, grown, bytes: file.objects?.length ?? file.bytes.length };
   } catch (error) {
     if (error instanceof CorruptStoreError) return error;
     throw error;
@@ -125,6 +159,8 @@ export class Store implements BoxHost {
   private damageMove: Promise<void> | null = null;
   /** The file the store's snapshot was read from. */
   private snapshotSource: string | null = null;
+  /** That file where it is read in parts: open until the store closes. */
+  private snapshotObjects: SnapshotBytes | null = null;
   private readonly snapshotPath: string;
   private readonly snapshotTempPath: string;
   private readonly logPath: string;
@@ -196,6 +232,25 @@ export class Store implements BoxHost {
     logFoldBytes: number | null,
     distrusted: CorruptStoreError | null,
   ): Promise<Store> {
+    await files.ensureDirectory(directory);
+    const snapshot = await readNewest(files, joinPath(directory, SNAPSHOT_FILE));
+    try {
+      return await Store.loadWith(model, directory, files, logFoldBytes, distrusted, snapshot);
+    } catch (error) {
+      snapshot?.objects?.close();
+      throw error;
+    }
+  }
+
+  /** Opens the store with `snapshotFile`, the newest snapshot as read (or null where there is none). */
+  private static async loadWith(
+    model: StoreModel,
+    directory: string,
+    files: StoreFiles,
+    logFoldBytes: number | null,
+    distrusted: CorruptStoreError | null,
+    snapshotFile: StoreFile | null,
+  ): Promise<Store> {
     const path = (name: string) => joinPath(directory, name);
     const modelJson = modelToJson(model.info);
     const snapshotPath = path(SNAPSHOT_FILE);
@@ -204,24 +259,18 @@ export class Store implements BoxHost {
     const firstPath = path(SNAPSHOT_FIRST_FILE);
     const logPath = path(LOG_FILE);
     const previousLogPath = path(LOG_PREVIOUS_FILE);
-    await files.ensureDirectory(directory);
     // The creation of the store stopped before its first snapshot was in place: nothing was committed yet.
     if ((await files.readFile(firstPath)) !== null) await files.removeFile(firstPath);
     // A repair stopped before its new previous log was in place: the one in place is still whole.
     const previousLogTempPath = path(LOG_PREVIOUS_TEMP_FILE);
     if ((await files.readFile(previousLogTempPath)) !== null) await files.removeFile(previousLogTempPath);
-    const snapshotBytes = await files.readFile(snapshotPath);
     const tempBytes = await files.readFile(tempPath);
     // A fold stopped after moving the newest snapshot aside and before renaming the new one into its
     // place: the temporary file is complete and is the newest snapshot.
-    const midFold = tempBytes !== null && snapshotBytes === null;
+    const midFold = tempBytes !== null && snapshotFile === null;
     // A fold stopped while writing it; the snapshot and the log are intact.
-    if (tempBytes !== null && snapshotBytes !== null) await files.removeFile(tempPath);
-    const newest: StoreFile | null = midFold
-      ? { path: tempPath, bytes: tempBytes }
-      : snapshotBytes === null
-        ? null
-        : { path: snapshotPath, bytes: snapshotBytes };
+    if (tempBytes !== null && snapshotFile !== null) await files.removeFile(tempPath);
+    const newest: StoreFile | null = midFold ? { path: tempPath, bytes: tempBytes } : snapshotFile;
     const logBytes = await files.readFile(logPath);
     const log = logBytes === null ? null : scanLog(logBytes, logPath);
 
@@ -230,7 +279,7 @@ export class Store implements BoxHost {
     let base = newest === null ? null : readSnapshot(newest, model, modelJson, distrusted);
     let fromPreviousSnapshot = false;
     if (base instanceof CorruptStoreError) {
-      damagedFiles.push(newest as StoreFile);
+      damagedFiles.push(wholeFile(newest as StoreFile));
       damages.push(base.message);
       base = null;
     }
@@ -393,6 +442,8 @@ export class Store implements BoxHost {
     store.repaired = recovery;
     for (const table of tables.values()) storeOf.set(table, store);
     store.snapshotSource = base?.path ?? null;
+    if (base !== null && base.path === snapshotFile?.path)
+      store.snapshotObjects = snapshotFile.objects ?? null;
     store.unverified = [...tables.values()];
     if (newStore) {
       store.fold('first');
@@ -583,6 +634,7 @@ export class Store implements BoxHost {
       if (this.damageMove !== null) await this.damageMove;
       await this.queue.settled();
     } finally {
+      this.snapshotObjects?.close();
       openDirectories.get(this.files)?.delete(this.directory);
     }
   }
