@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildTestModel, Note, Tag } from './fixtures/testModel';
-import { MemoryFiles } from './fixtures/memoryFiles';
+import { MemoryFiles, PagedMemoryFiles } from './fixtures/memoryFiles';
 import { CrashingFiles, Killed } from './fixtures/crashingFiles';
 import { CorruptStoreError, setStoreFilesAside, Store } from './index';
 import { crc32 } from './crc32';
@@ -11,8 +11,8 @@ const SNAPSHOT = 'db/objects.snapshot';
 const PREVIOUS = 'db/objects.snapshot.prev';
 
 /** The files as a crash would leave them: a copy nobody has open. */
-function afterCrash(files: MemoryFiles): MemoryFiles {
-  const copy = new MemoryFiles();
+function afterCrash(files: MemoryFiles, inParts = false): MemoryFiles {
+  const copy = inParts ? new PagedMemoryFiles() : new MemoryFiles();
   for (const [path, data] of files.files) copy.files.set(path, data.slice());
   return copy;
 }
@@ -164,94 +164,101 @@ describe('a torn or damaged log', () => {
 });
 
 describe('the snapshot', () => {
-  it('finds a flipped byte anywhere before it is used, and opens from the previous snapshot, keeping a copy; refuses when both are damaged', async () => {
-    const files = new MemoryFiles();
-    const expected = await withStore(
-      files,
-      (store) => {
-        store
-          .box(Note)
-          .putObjects([new Note({ title: 'a', tags: [] }), new Note({ count: -3, rank: 2 ** 40 })]);
-        store.box(Tag).putObject(new Tag({ name: 't' }));
-        return state(store);
-      },
-      0,
-    );
-    const snapshot = files.files.get(SNAPSHOT) as Uint8Array;
-    const previous = files.files.get(PREVIOUS) as Uint8Array;
-    expect(files.files.get(LOG)).toEqual(new Uint8Array(0));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const kept = (f: MemoryFiles) => [...f.files.keys()].filter((k) => k.startsWith(`${SNAPSHOT}.damaged-`));
-    let atOpen = 0;
-    let atUse = 0;
-    for (let at = 0; at < snapshot.length; at++) {
-      const crashed = afterCrash(files);
-      const damaged = snapshot.slice();
-      damaged[at] ^= 0x01;
-      crashed.files.set(SNAPSHOT, damaged);
-      const opened = await Store.open({ model, directory: 'db', files: crashed });
-      let recovery = opened.recovery;
-      if (recovery === null) {
-        // The head and directories are checked at open; an object when it is read.
-        atUse++;
-        expect(() => state(opened), `byte ${at}`).toThrow(
-          /The store snapshot db\/objects\.snapshot is damaged/,
-        );
-        await expect(opened.whenVerified()).rejects.toThrow(CorruptStoreError);
-        await opened.close();
-        expect(
-          kept(crashed).map((k) => crashed.files.get(k)),
-          `byte ${at}`,
-        ).toEqual([damaged]);
-        const reopened = await Store.open({ model, directory: 'db', files: crashed });
-        expect(state(reopened), `byte ${at}`).toBe(expected);
-        recovery = reopened.recovery;
-        await reopened.close();
-        expect(recovery?.fromPreviousSnapshot, `byte ${at}`).toBe(true);
-      } else {
-        atOpen++;
-        const seen = state(opened);
-        await opened.close();
-        expect(seen, `byte ${at}`).toBe(expected);
-        expect(recovery.fromPreviousSnapshot, `byte ${at}`).toBe(true);
-        expect(recovery.message).toMatch(/The store snapshot db\/objects\.snapshot is damaged/);
-        expect(crashed.files.get(recovery.keptCopy ?? '')).toEqual(damaged);
-      }
-      // Repaired: the next start opens quietly, and still has a previous snapshot to fall back on.
-      const repaired = await Store.open({ model, directory: 'db', files: crashed });
-      await repaired.whenVerified();
-      expect([state(repaired), repaired.recovery]).toEqual([expected, null]);
-      await repaired.close();
-      crashed.files.set(SNAPSHOT, damaged);
-      const again = await Store.open({ model, directory: 'db', files: crashed });
-      if (again.recovery === null) await expect(again.whenVerified()).rejects.toThrow(CorruptStoreError);
-      else expect(state(again)).toBe(expected);
-      await again.close();
-
-      const both = afterCrash(files);
-      both.files.set(SNAPSHOT, damaged);
-      const damagedPrevious = previous.slice();
-      damagedPrevious[at % previous.length] ^= 0x01;
-      both.files.set(PREVIOUS, damagedPrevious);
-      const refused = async () => {
-        const store = await Store.open({ model, directory: 'db', files: both });
-        // Damage found only when read: the next open goes to the previous snapshot, damaged too.
-        await store.whenVerified().finally(() => store.close());
-      };
-      await expect(refused(), `byte ${at}`).rejects.toThrow(CorruptStoreError);
-      await expect(Store.open({ model, directory: 'db', files: both }), `byte ${at}`).rejects.toThrow(
-        /The store snapshot db\/objects\.snapshot(\.prev)? is damaged/,
+  it.each([
+    ['read whole', false],
+    ['read in parts', true],
+  ])(
+    'finds a flipped byte anywhere before it is used, and opens from the previous snapshot, keeping a copy; refuses when both are damaged (%s)',
+    async (_kind, inParts) => {
+      const files = new MemoryFiles();
+      const expected = await withStore(
+        files,
+        (store) => {
+          store
+            .box(Note)
+            .putObjects([new Note({ title: 'a', tags: [] }), new Note({ count: -3, rank: 2 ** 40 })]);
+          store.box(Tag).putObject(new Tag({ name: 't' }));
+          return state(store);
+        },
+        0,
       );
-    }
-    warn.mockRestore();
-    // Both ways are exercised.
-    expect(atOpen).toBeGreaterThan(0);
-    expect(atUse).toBeGreaterThan(0);
-    const cut = afterCrash(files);
-    cut.files.set(SNAPSHOT, snapshot.slice(0, snapshot.length - 1));
-    cut.files.delete(PREVIOUS);
-    await expect(Store.open({ model, directory: 'db', files: cut })).rejects.toThrow(CorruptStoreError);
-  });
+      const snapshot = files.files.get(SNAPSHOT) as Uint8Array;
+      const previous = files.files.get(PREVIOUS) as Uint8Array;
+      expect(files.files.get(LOG)).toEqual(new Uint8Array(0));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const kept = (f: MemoryFiles) =>
+        [...f.files.keys()].filter((k) => k.startsWith(`${SNAPSHOT}.damaged-`));
+      let atOpen = 0;
+      let atUse = 0;
+      for (let at = 0; at < snapshot.length; at++) {
+        const crashed = afterCrash(files, inParts);
+        const damaged = snapshot.slice();
+        damaged[at] ^= 0x01;
+        crashed.files.set(SNAPSHOT, damaged);
+        const opened = await Store.open({ model, directory: 'db', files: crashed });
+        let recovery = opened.recovery;
+        if (recovery === null) {
+          // The head and directories are checked at open; an object when it is read.
+          atUse++;
+          expect(() => state(opened), `byte ${at}`).toThrow(
+            /The store snapshot db\/objects\.snapshot is damaged/,
+          );
+          await expect(opened.whenVerified()).rejects.toThrow(CorruptStoreError);
+          await opened.close();
+          expect(
+            kept(crashed).map((k) => crashed.files.get(k)),
+            `byte ${at}`,
+          ).toEqual([damaged]);
+          const reopened = await Store.open({ model, directory: 'db', files: crashed });
+          expect(state(reopened), `byte ${at}`).toBe(expected);
+          recovery = reopened.recovery;
+          await reopened.close();
+          expect(recovery?.fromPreviousSnapshot, `byte ${at}`).toBe(true);
+        } else {
+          atOpen++;
+          const seen = state(opened);
+          await opened.close();
+          expect(seen, `byte ${at}`).toBe(expected);
+          expect(recovery.fromPreviousSnapshot, `byte ${at}`).toBe(true);
+          expect(recovery.message).toMatch(/The store snapshot db\/objects\.snapshot is damaged/);
+          expect(crashed.files.get(recovery.keptCopy ?? '')).toEqual(damaged);
+        }
+        // Repaired: the next start opens quietly, and still has a previous snapshot to fall back on.
+        const repaired = await Store.open({ model, directory: 'db', files: crashed });
+        await repaired.whenVerified();
+        expect([state(repaired), repaired.recovery]).toEqual([expected, null]);
+        await repaired.close();
+        crashed.files.set(SNAPSHOT, damaged);
+        const again = await Store.open({ model, directory: 'db', files: crashed });
+        if (again.recovery === null) await expect(again.whenVerified()).rejects.toThrow(CorruptStoreError);
+        else expect(state(again)).toBe(expected);
+        await again.close();
+
+        const both = afterCrash(files, inParts);
+        both.files.set(SNAPSHOT, damaged);
+        const damagedPrevious = previous.slice();
+        damagedPrevious[at % previous.length] ^= 0x01;
+        both.files.set(PREVIOUS, damagedPrevious);
+        const refused = async () => {
+          const store = await Store.open({ model, directory: 'db', files: both });
+          // Damage found only when read: the next open goes to the previous snapshot, damaged too.
+          await store.whenVerified().finally(() => store.close());
+        };
+        await expect(refused(), `byte ${at}`).rejects.toThrow(CorruptStoreError);
+        await expect(Store.open({ model, directory: 'db', files: both }), `byte ${at}`).rejects.toThrow(
+          /The store snapshot db\/objects\.snapshot(\.prev)? is damaged/,
+        );
+      }
+      warn.mockRestore();
+      // Both ways are exercised.
+      expect(atOpen).toBeGreaterThan(0);
+      expect(atUse).toBeGreaterThan(0);
+      const cut = afterCrash(files);
+      cut.files.set(SNAPSHOT, snapshot.slice(0, snapshot.length - 1));
+      cut.files.delete(PREVIOUS);
+      await expect(Store.open({ model, directory: 'db', files: cut })).rejects.toThrow(CorruptStoreError);
+    },
+  );
 
   it('sets every file of an unreadable store aside, so that the next open starts empty', async () => {
     const { files } = await smallLog();

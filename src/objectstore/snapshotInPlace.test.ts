@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { writeU32, writeU64 } from './bytes';
 import { crc32 } from './crc32';
-import { MemoryFiles } from './fixtures/memoryFiles';
+import { MemoryFiles, PagedMemoryFiles } from './fixtures/memoryFiles';
 import { buildTestModel, Note, Tag } from './fixtures/testModel';
 import { IDLE_MS } from './foldPolicy';
 import { CorruptStoreError, intBetween, intGreaterThan, Store } from './index';
@@ -80,49 +80,58 @@ describe('a snapshot read in place', () => {
     await store.close();
   });
 
-  it('fails a read that meets a damaged object, keeps what is committed after it, and opens from the previous snapshot next', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const files = new MemoryFiles();
-    let store = await open(files, 0);
-    store.box(Note).putObjects([1, 2, 3].map((count) => new Note({ title: `n${count}`, count })));
-    await store.close();
-    const snapshot = files.files.get(SNAPSHOT) as Uint8Array;
-    const { entities } = decodeSnapshot(snapshot, SNAPSHOT);
-    const notes = entities.find((e) => e.entityId === model.info.entities[0].id)!;
-    snapshot[notes.starts[1] + 4] ^= 0x20;
+  it.each([
+    ['read whole', () => new MemoryFiles()],
+    ['read in parts', () => new PagedMemoryFiles()],
+  ])(
+    'fails a read that meets a damaged object, keeps what is committed after it, and opens from the previous snapshot next (%s)',
+    async (_kind, makeFiles) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const files = makeFiles();
+      let store = await open(files, 0);
+      store.box(Note).putObjects([1, 2, 3].map((count) => new Note({ title: `n${count}`, count })));
+      await store.close();
+      const snapshot = files.files.get(SNAPSHOT) as Uint8Array;
+      const { entities } = decodeSnapshot(snapshot, SNAPSHOT);
+      const notes = entities.find((e) => e.entityId === model.info.entities[0].id)!;
+      snapshot[notes.starts[1] + 4] ^= 0x20;
 
-    store = await open(files);
-    expect(store.recovery).toBeNull();
-    // The first object reads; the damaged one is never handed out.
-    expect(store.box(Note).getObject(1)?.count).toBe(1);
-    expect(() => store.box(Note).getObject(2)).toThrow(/objects\.snapshot is damaged: object 2 of Note/);
-    expect(() => store.box(Note).query().findAll()).toThrow(CorruptStoreError);
-    store.box(Note).putObject(new Note({ title: 'after', count: 4 }));
-    await store.whenDurable();
-    await store.close();
-    expect([...files.files.keys()].filter((k) => k.startsWith(`${SNAPSHOT}.damaged-`))).toHaveLength(1);
+      store = await open(files);
+      expect(store.recovery).toBeNull();
+      // The first object reads; the damaged one is never handed out.
+      expect(store.box(Note).getObject(1)?.count).toBe(1);
+      expect(() => store.box(Note).getObject(2)).toThrow(/objects\.snapshot is damaged: object 2 of Note/);
+      expect(() => store.box(Note).query().findAll()).toThrow(CorruptStoreError);
+      store.box(Note).putObject(new Note({ title: 'after', count: 4 }));
+      await store.whenDurable();
+      await store.close();
+      expect([...files.files.keys()].filter((k) => k.startsWith(`${SNAPSHOT}.damaged-`))).toHaveLength(1);
 
-    store = await open(files);
-    expect(store.recovery?.fromPreviousSnapshot).toBe(true);
-    expect(
-      store
-        .box(Note)
-        .query()
-        .findAll()
-        .map((n) => [n.title, n.count]),
-    ).toEqual([
-      ['n1', 1],
-      ['n2', 2],
-      ['n3', 3],
-      ['after', 4],
-    ]);
-    await store.whenVerified();
-    await store.close();
-    warn.mockRestore();
-  });
+      store = await open(files);
+      expect(store.recovery?.fromPreviousSnapshot).toBe(true);
+      expect(
+        store
+          .box(Note)
+          .query()
+          .findAll()
+          .map((n) => [n.title, n.count]),
+      ).toEqual([
+        ['n1', 1],
+        ['n2', 2],
+        ['n3', 3],
+        ['after', 4],
+      ]);
+      await store.whenVerified();
+      await store.close();
+      warn.mockRestore();
+    },
+  );
 
-  it('opens a snapshot of the earlier layout, checked whole', async () => {
-    const files = new MemoryFiles();
+  it.each([
+    ['read whole', () => new MemoryFiles()],
+    ['read in parts', () => new PagedMemoryFiles()],
+  ])('opens a snapshot of the earlier layout, checked whole (%s)', async (_kind, makeFiles) => {
+    const files = makeFiles();
     let store = await open(files, 0);
     const notes = [new Note({ title: 'a', count: 3 }), new Note({ title: 'b', count: 1, tags: ['x'] })];
     store.box(Note).putObjects(notes);
@@ -151,6 +160,50 @@ describe('a snapshot read in place', () => {
     expect(store.recovery?.message).toMatch(/objects\.snapshot is damaged: its checksum does not match/);
     expect(JSON.stringify(store.box(Note).query().findAll())).toBe(stateBefore);
     await store.close();
+  });
+
+  it('reads in parts only the pages a query uses, goes on reading the file it opened after a fold renames it, and lets it go at the close', async () => {
+    const files = new PagedMemoryFiles();
+    let store = await open(files, 0);
+    const notes = Array.from(
+      { length: 3000 },
+      (_, i) => new Note({ title: `${i} ${'x'.repeat(200)}`, count: (i * 7919) % 1000 }),
+    );
+    store.box(Note).putObjects(notes);
+    for (let round = 0; round < 2; round++)
+      store
+        .box(Note)
+        .query(intBetween(noteCount(), 0, 1))
+        .findIds();
+    await store.close();
+    expect(files.openHandles).toBe(0);
+    const size = (files.files.get(SNAPSHOT) as Uint8Array).length;
+
+    files.bytesRead = 0;
+    store = await open(files, 1 << 30);
+    const few = (n: Note) => n.count >= 500 && n.count <= 519;
+    expect(
+      store
+        .box(Note)
+        .query(intBetween(noteCount(), 500, 519))
+        .findIds(),
+    ).toEqual(expectedIds(notes, few));
+    // The directories and the index, and the pages of the 60 notes found, which lie together.
+    expect(files.bytesRead).toBeLessThan(size / 4);
+    expect(store.recovery).toBeNull();
+    await store.close();
+
+    // A fold renames the file while most of its objects are unread; they read from it all the same.
+    store = await open(files, 0);
+    store.box(Note).putObject(new Note({ title: 'new', count: 5000 }));
+    await until(() => store.foldCount > 0, 'The fold');
+    await store.whenDurable();
+    expect(files.files.get(SNAPSHOT)).not.toBe(undefined);
+    const read = store.box(Note).query().findAll();
+    expect(read.map((n) => n.title)).toEqual([...notes.map((n) => n.title), 'new']);
+    await store.whenVerified();
+    await store.close();
+    expect(files.openHandles).toBe(0);
   });
 
   it('folds a long log at a quiet moment after the write, not at the close', async () => {
