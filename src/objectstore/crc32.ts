@@ -24,114 +24,54 @@ const SHORT = 1024;
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-/** `n` as an unsigned LEB128 number, as WebAssembly writes sizes and offsets. */
-function leb(n: number): number[] {
-  const out: number[] = [];
-  do {
-    let byte = n & 0x7f;
-    n >>>= 7;
-    if (n !== 0) byte |= 0x80;
-    out.push(byte);
-  } while (n !== 0);
-  return out;
-}
-
-// Locals of the function (param $at i32) (param $length i32) (param $crc i32) (result i32).
-const AT = 0;
-const LENGTH = 1;
-const CRC = 2;
-const END = 3;
-const STOP = 4;
-const A = 5;
-const B = 6;
-const get = (local: number) => [0x20, local];
-const set = (local: number) => [0x21, local];
-// A constant below 64: its signed LEB128 form is the unsigned one. (255 is written as 0xff 0x01.)
-const i32 = (value: number) => [0x41, ...leb(value)];
-// i32.add, and, xor, shl, shr_u, lt_u, ge_u; br_if 0; end
-const [ADD, AND, XOR, SHL, SHR, LT, GE, BR_IF, END_OP] = [
-  [0x6a],
-  [0x71],
-  [0x73],
-  [0x74],
-  [0x76],
-  [0x49],
-  [0x4f],
-  [0x0d, 0x00],
-  [0x0b],
-];
-const load = (offset: number) => [0x28, 0x00, ...leb(offset)];
-
-/** Table `table`'s entry for the byte of `local` at bit `shift`. */
-function lookup(local: number, shift: number, table: number): number[] {
-  return [
-    ...get(local),
-    ...(shift === 0 ? [] : [...i32(shift), ...SHR]),
-    ...(shift === 24 ? [] : [...i32(0xff), ...AND]),
-    ...i32(2),
-    ...SHL,
-    ...[0x28, 0x02, ...leb(1024 * table)],
-  ];
-}
-
-/**
- * The CRC, not inverted, of `$length` bytes at `$at`, through the eight tables at address 0:
- * eight bytes at a time (slicing by 8, the words little-endian), then byte by byte.
- */
-function wasmCode(): number[] {
-  const eight = [
-    ...[...get(CRC), ...get(AT), ...load(0), ...XOR, ...set(A)],
-    ...[...get(AT), ...load(4), ...set(B)],
-    ...lookup(A, 0, 7),
-    ...[
-      [A, 8, 6],
-      [A, 16, 5],
-      [A, 24, 4],
-      [B, 0, 3],
-      [B, 8, 2],
-      [B, 16, 1],
-      [B, 24, 0],
-    ].flatMap(([local, shift, table]) => [...lookup(local, shift, table), ...XOR]),
-    ...set(CRC),
-    ...[...get(AT), ...i32(8), ...ADD, 0x22, AT, ...get(STOP), ...LT, ...BR_IF],
-  ];
-  const one = [
-    ...[...get(CRC), ...get(AT), 0x2d, 0x00, 0x00, ...XOR], // $crc ^ mem8[$at]
-    ...[...i32(0xff), ...AND, ...i32(2), ...SHL, ...load(0)],
-    ...[...get(CRC), ...i32(8), ...SHR, ...XOR, ...set(CRC)],
-    ...[...get(AT), ...i32(1), ...ADD, 0x22, AT, ...get(END), ...LT, ...BR_IF],
-  ];
-  // block; loop BODY end; end, skipped at once when `$at >= limit`.
-  const loop = (limit: number, body: number[]) => [
-    ...[0x02, 0x40, ...get(AT), ...get(limit), ...GE, ...BR_IF, 0x03, 0x40],
-    ...body,
-    ...END_OP,
-    ...END_OP,
-  ];
-  return [
-    ...[0x01, 0x04, 0x7f], // four more i32 locals
-    ...[...get(AT), ...get(LENGTH), ...ADD, ...set(END)],
-    // $stop = $at + ($length & -8); -8 as a signed LEB128 number
-    ...[...get(AT), ...get(LENGTH), 0x41, 0x78, ...AND, ...ADD, ...set(STOP)],
-    ...loop(STOP, eight),
-    ...loop(END, one),
-    ...get(CRC),
-    ...END_OP,
-  ];
-}
+// The checking loop, compiled from this text (tables k = 0..7 at address 1024 * k, as in TABLE):
+// (module
+//   (memory (export "mem") 1)
+//   (func (export "crc") (param $at i32) (param $length i32) (param $crc i32) (result i32)
+//     (local $end i32) (local $stop i32) (local $a i32) (local $b i32)
+//     (local.set $end (i32.add (local.get $at) (local.get $length)))
+//     (local.set $stop (i32.add (local.get $at) (i32.and (local.get $length) (i32.const -8))))
+//     (block (br_if 0 (i32.ge_u (local.get $at) (local.get $stop)))
+//       (loop ;; eight bytes at a time, as two little-endian words
+//         (local.set $a (i32.xor (local.get $crc) (i32.load (local.get $at))))
+//         (local.set $b (i32.load offset=4 (local.get $at)))
+//         (local.set $crc (i32.xor (i32.xor (i32.xor (i32.xor (i32.xor (i32.xor (i32.xor
+//           (i32.load offset=7168 (i32.shl (i32.and (local.get $a) (i32.const 255)) (i32.const 2)))
+//           (i32.load offset=6144 (i32.shl (i32.and (i32.shr_u (local.get $a) (i32.const 8)) (i32.const 255)) (i32.const 2))))
+//           (i32.load offset=5120 (i32.shl (i32.and (i32.shr_u (local.get $a) (i32.const 16)) (i32.const 255)) (i32.const 2))))
+//           (i32.load offset=4096 (i32.shl (i32.shr_u (local.get $a) (i32.const 24)) (i32.const 2))))
+//           (i32.load offset=3072 (i32.shl (i32.and (local.get $b) (i32.const 255)) (i32.const 2))))
+//           (i32.load offset=2048 (i32.shl (i32.and (i32.shr_u (local.get $b) (i32.const 8)) (i32.const 255)) (i32.const 2))))
+//           (i32.load offset=1024 (i32.shl (i32.and (i32.shr_u (local.get $b) (i32.const 16)) (i32.const 255)) (i32.const 2))))
+//           (i32.load (i32.shl (i32.shr_u (local.get $b) (i32.const 24)) (i32.const 2)))))
+//         (br_if 0 (i32.lt_u (local.tee $at (i32.add (local.get $at) (i32.const 8))) (local.get $stop)))))
+//     (block (br_if 0 (i32.ge_u (local.get $at) (local.get $end)))
+//       (loop ;; the rest byte by byte
+//         (local.set $crc (i32.xor
+//           (i32.load (i32.shl (i32.and (i32.xor (local.get $crc) (i32.load8_u (local.get $at))) (i32.const 255)) (i32.const 2)))
+//           (i32.shr_u (local.get $crc) (i32.const 8))))
+//         (br_if 0 (i32.lt_u (local.tee $at (i32.add (local.get $at) (i32.const 1))) (local.get $end)))))
+//     (local.get $crc)))
+// Its bytes are written out rather than assembled here: an open needs them before the engine has
+// compiled any script.
+const WASM_MODULE = [
+  '0061736d01000000', // magic, version
+  '01080160037f7f7f017f', // type: (i32, i32, i32) -> i32
+  '03020100', // one function of that type
+  '0503010001', // one memory, one page at first
+  '070d02036372630000036d656d0200', // exports "crc" and "mem"
+  '0af10101ee0101047f200020016a2103200020014178716a21040240200020044f0d0003402002200028000073210520' +
+    '002800042106200541ff017141027428028038200541087641ff01714102742802803073200541107641ff0171410274' +
+    '280280287320054118764102742802802073200641ff01714102742802801873200641087641ff017141027428028010' +
+    '73200641107641ff017141027428028008732006411876410274280200732102200041086a22002004490d000b0b0240' +
+    '200020034f0d000340200220002d00007341ff01714102742800002002410876732102200041016a22002003490d000b' +
+    '0b20020b', // the function's body
+].join('');
 
 function wasmModule(): Uint8Array<ArrayBuffer> {
-  const section = (id: number, content: number[]) => [id, ...leb(content.length), ...content];
-  const code = wasmCode();
-  return new Uint8Array([
-    ...[0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
-    ...section(1, [0x01, 0x60, 0x03, 0x7f, 0x7f, 0x7f, 0x01, 0x7f]), // the function's type
-    ...section(3, [0x01, 0x00]), // one function
-    ...section(5, [0x01, 0x00, 0x01]), // one memory of one page at first
-    // exports "crc" (the function) and "mem" (the memory)
-    ...section(7, [0x02, 0x03, 0x63, 0x72, 0x63, 0x00, 0x00, 0x03, 0x6d, 0x65, 0x6d, 0x02, 0x00]),
-    ...section(10, [0x01, ...leb(code.length), ...code]),
-  ]);
+  const bytes = new Uint8Array(WASM_MODULE.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(WASM_MODULE.substr(2 * i, 2), 16);
+  return bytes;
 }
 
 /** Where the bytes to check go in the module's memory, after the eight tables. */
