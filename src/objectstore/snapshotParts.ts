@@ -24,6 +24,8 @@ const PAGE = 64 * 1024;
  */
 export class SnapshotBytes {
   private readonly pages: (Uint8Array | undefined)[] = [];
+  /** Runs across a page's end, by their start: kept too, so that what was checked is what is read again. */
+  private readonly spans = new Map<number, Uint8Array>();
 
   private constructor(
     private readonly whole: Uint8Array | null,
@@ -43,7 +45,15 @@ export class SnapshotBytes {
   get(start: number, end: number): Uint8Array {
     if (this.whole !== null) return this.whole.subarray(start, end);
     const page = Math.floor(start / PAGE);
-    if (end - page * PAGE > PAGE || end <= start) return this.read(start, end - start);
+    if (end <= start) return this.read(start, 0);
+    if (end - page * PAGE > PAGE) {
+      let span = this.spans.get(start);
+      if (span === undefined || span.length !== end - start) {
+        span = this.read(start, end - start);
+        this.spans.set(start, span);
+      }
+      return span;
+    }
     let bytes = this.pages[page];
     if (bytes === undefined) this.pages[page] = bytes = this.read(page * PAGE, PAGE);
     return bytes.subarray(start - page * PAGE, end - page * PAGE);
