@@ -40,6 +40,33 @@ const clock = (d: Date) =>
 
 const shot = (page: Page, name: string): Promise<void> => screenshot(page, name, 400);
 
+/** The day's curve stands drawn on a canvas of its panel's laid-out size. */
+async function expectChartFits(day: TideForecastPageModel): Promise<void> {
+  await expect.poll(() => day.curveDrawn()).toBe(true);
+  await expect.poll(() => day.chartMisfit()).toBeLessThanOrEqual(2);
+}
+
+/** Taps open the day page and checks its chart while the page's zoom is held at 150 ms of its 500. */
+async function openDayMidZoom(
+  page: Page,
+  day: TideForecastPageModel,
+  tap: () => Promise<void>,
+  name: string,
+): Promise<void> {
+  const release = await day.holdZoomAfter(tap, 150);
+  await expectChartFits(day);
+  // Still zooming: the panel on screen is smaller than its laid-out box.
+  const scale = await day
+    .chart()
+    .evaluate((panel) => panel.getBoundingClientRect().width / panel.clientWidth);
+  expect(scale).toBeLessThan(0.9);
+  await shot(page, name);
+  await release();
+  await expect
+    .poll(() => day.chart().evaluate((panel) => panel.getBoundingClientRect().width / panel.clientWidth))
+    .toBeCloseTo(1, 2);
+}
+
 describe('tides and sun', () => {
   const session = withBrowser();
   beforeAll(() => {
@@ -221,8 +248,8 @@ describe('tides and sun', () => {
     // June came from memory the second time.
     expect(app.tideSite.requests.filter((r) => r.includes('ms=06'))).toHaveLength(1);
 
-    // The day page of 5 June: the curve and the hourly table.
-    await tide.tapDay('05(水)');
+    // The day page of 5 June: the curve and the hourly table, the curve drawn while the page zooms in.
+    await openDayMidZoom(page, day, () => tide.tapDay('05(水)'), 'tides-day-zooming-light');
     await expect.poll(() => day.dayTitle()).toBe('2024-6-5潮位予測(cm)');
     const hourly = await day.hourlyRows();
     const firstColumn = hourly.map((r) => r[0]).filter((cell) => cell !== '- -');
@@ -235,13 +262,7 @@ describe('tides and sun', () => {
     ).toBe(`00:00 ${june.hourly!.get('2024-06-06')![0]}`);
     await expect.poll(() => day.chart().locator('canvas').count()).toBe(1);
     await shot(page, 'tides-day-light');
-    // The curve is drawn on a canvas of the panel's size, not one left at no size by the zoom.
-    expect(
-      await page
-        .getByTestId('tide-chart')
-        .locator('canvas')
-        .evaluate((c) => (c as HTMLCanvasElement).width),
-    ).toBeGreaterThan(100);
+    await expectChartFits(day);
     // Elevations in the table: the same datums, the level plus -115.9 cm, rounded.
     await day.levelSwitch().click();
     const level = june.hourly!.get('2024-06-05')![0];
@@ -251,6 +272,7 @@ describe('tides and sun', () => {
 
     await day.next();
     await expect.poll(() => day.dayTitle()).toBe('2024-6-6潮位予測(cm)');
+    await expectChartFits(day);
     await day.previous();
     await day.previous();
     await expect.poll(() => day.dayTitle()).toBe('2024-6-4潮位予測(cm)');
@@ -305,19 +327,26 @@ describe('tides and sun', () => {
     expect(await tide.headCells()).toEqual(Array(4).fill('Time Tide Level'));
     await shot(page, 'tides-month-dark-en');
     const rows = await tide.dayRows();
-    await tide.tapDay(rows[29][0]);
+    await openDayMidZoom(page, day, () => tide.tapDay(rows[29][0]), 'tides-day-zooming-dark-en');
     await expect.poll(() => day.dayTitle()).toBe('2024-6-30Tide Forecast(cm)');
     await expect.poll(() => day.chart().locator('canvas').count()).toBe(1);
     await shot(page, 'tides-day-dark-en');
-    // The curve is drawn on a canvas of the panel's size, not one left at no size by the zoom.
-    expect(
-      await page
-        .getByTestId('tide-chart')
-        .locator('canvas')
-        .evaluate((c) => (c as HTMLCanvasElement).width),
-    ).toBeGreaterThan(100);
+    await expectChartFits(day);
     await day.next();
     await expect.poll(() => day.dayTitle()).toBe('2024-7-1Tide Forecast(cm)');
+    await expectChartFits(day);
+    // Turned to landscape and back, the canvas follows the panel and comes back to its size.
+    const upright = await day.canvasSize();
+    for (const [width, height] of [
+      [844, 390],
+      [390, 844],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expectChartFits(day);
+      if (width > height) await shot(page, 'tides-day-dark-en-landscape');
+    }
+    expect(await day.canvasSize()).toEqual(upright);
+    await shot(page, 'tides-day-dark-en-turned');
     expect(errors).toEqual([]);
     await app.close();
   });

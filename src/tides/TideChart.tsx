@@ -12,6 +12,7 @@ import { observer } from 'mobx-react-lite';
 import { Line } from 'react-chartjs-2';
 import { translate } from '../l10n/translate';
 import { chartAxisLabelText } from '../views/chartAxisLabel';
+import { chartLayoutSize } from './chartLayoutSize';
 import type { ChartPoint } from './tideMonthViews';
 import './tidePages.css';
 
@@ -102,7 +103,7 @@ export const TideChart = observer(function TideChart({ points, min, max }: TideC
         role="img"
         aria-label={translate('tideElevationForecast')}
         options={options(min, max)}
-        plugins={[frame]}
+        plugins={[chartLayoutSize, frame]}
         data={{
           datasets: [
             {

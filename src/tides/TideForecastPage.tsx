@@ -1,7 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { appNavigator, type Route } from '../shell/navigator';
 import { usePageController, useRegisteredController } from '../shell/useController';
 import { translate } from '../l10n/translate';
 import { BackIconButton } from '../views/BackIconButton';
@@ -37,12 +36,9 @@ const Header = observer(function Header() {
   );
 });
 
-const Chart = observer(function Chart({ route }: { route: Route | undefined }) {
+const Chart = observer(function Chart() {
   const c = useRegisteredController(TideForecastController);
   const { min, max } = c.chartRange;
-  // Chart.js sizes its canvas from the panel's box on screen, which is scaled to nothing while the
-  // page zooms in: the chart comes once the page has entered.
-  if (route !== undefined && !route.entered) return <div className="tide-chart tide-shaded" />;
   return <TideChart points={c.chartPoints} min={min} max={max} />;
 });
 
@@ -67,7 +63,7 @@ const DayView = observer(function DayView() {
   );
 });
 
-const Body = observer(function Body({ route }: { route: Route | undefined }) {
+const Body = observer(function Body() {
   const c = useRegisteredController(TideForecastController);
   const failure = c.loadFailed ? (
     <TideLoadFailure messageKey={c.failureKey} onRetry={() => run(() => c.retry())} />
@@ -77,7 +73,7 @@ const Body = observer(function Body({ route }: { route: Route | undefined }) {
     <>
       {failure}
       <Header />
-      <Chart route={route} />
+      <Chart />
       <DayView />
       <TideSourceCredit />
     </>
@@ -96,7 +92,6 @@ export const TideForecastPage = observer(function TideForecastPage({ day }: Tide
     () => new TideForecastController(tidePageServices()),
   );
   useState(() => run(() => controller.init(day)));
-  const [route] = useState(() => appNavigator.topRoute);
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -108,7 +103,7 @@ export const TideForecastPage = observer(function TideForecastPage({ day }: Tide
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="tide-forecast-body" data-testid="tide-forecast-page">
-          <Body route={route} />
+          <Body />
         </div>
       </IonContent>
     </>
