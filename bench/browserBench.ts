@@ -32,6 +32,13 @@ const UNSEEN_SWITCHES = 11;
 const PAUSE_MS = 350;
 const FIRST_OPENS = 3;
 const DAY = 86_400_000;
+/** The parts to run, by `BENCH_PARTS=switches,starts,first-opens` (all when unset). */
+const PARTS = ['switches', 'starts', 'first-opens'] as const;
+const parts = new Set<string>(process.env.BENCH_PARTS?.split(',').map((p) => p.trim()) ?? PARTS);
+for (const part of parts) {
+  if (!(PARTS as readonly string[]).includes(part))
+    throw new Error(`BENCH_PARTS names "${part}", which is none of ${PARTS.join(', ')}.`);
+}
 
 type Files = Record<string, number[]>;
 
@@ -39,6 +46,10 @@ declare global {
   interface Window {
     /** performance.now() when the grid first stood drawn with the user's events. */
     __gridDrawnAt?: number;
+    /** Run in the task that notes the drawn grid. */
+    __onGridDrawn?: () => void;
+    /** The time of the tap made the instant the grid stood, once its page is on screen (or its failure). */
+    __tapAtGrid?: number | string;
   }
 }
 
@@ -75,7 +86,10 @@ const watchFirstGrid = `
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__gridDrawnAt = performance.now(); };
+      channel.port1.onmessage = () => {
+        window.__gridDrawnAt = performance.now();
+        window.__onGridDrawn?.();
+      };
       channel.port2.postMessage(0);
     });
   });
@@ -92,7 +106,12 @@ function dayText(date: Date): string {
  * on screen has been rendered.
  */
 function timeTap(page: Page, click: string, ready: string): Promise<number> {
-  return page.evaluate(`new Promise((resolve, reject) => {
+  return page.evaluate(timedTapScript(click, ready));
+}
+
+/** A script that taps `click` and resolves as `timeTap` says. */
+function timedTapScript(click: string, ready: string): string {
+  return `new Promise((resolve, reject) => {
     const shown = () => {
       const element = document.querySelector(${JSON.stringify(ready)});
       return element !== null && element.getClientRects().length > 0;
@@ -116,7 +135,25 @@ function timeTap(page: Page, click: string, ready: string): Promise<number> {
     const target = document.querySelector(${JSON.stringify(click)});
     if (target === null) reject(new Error('Nothing to tap: ' + ${JSON.stringify(click)}));
     else target.click();
-  })`);
+  })`;
+}
+
+/** An init script that taps `click` in the very task that notes the drawn grid, and keeps the time. */
+function tapAtGridScript(click: string, ready: string): string {
+  return `window.__onGridDrawn = () => {
+    (${timedTapScript(click, ready)}).then(
+      (time) => { window.__tapAtGrid = time; },
+      (error) => { window.__tapAtGrid = String(error); },
+    );
+  };`;
+}
+
+/** The time of the tap that `tapAtGridScript` made. */
+async function tapAtGridTime(page: Page): Promise<number> {
+  await page.waitForFunction(() => window.__tapAtGrid !== undefined, undefined, { timeout: 20000 });
+  const time = await page.evaluate(() => window.__tapAtGrid);
+  if (typeof time !== 'number') throw new Error(`The tap at the drawn grid failed: ${String(time)}`);
+  return time;
 }
 
 /** Taps next (or previous): the milliseconds until the new month's cell `day` holds markers on screen. */
@@ -166,6 +203,7 @@ async function openApp(
   baseUrl: string,
   files: Files,
   peers: { tides?: Answer; points?: Answer } = {},
+  initScript?: string,
 ): Promise<{ app: PhoneApp; drawnAt: number }> {
   const app = await openPhoneApp(browser, baseUrl, {
     beforeOpen: async (context, page) => {
@@ -173,6 +211,7 @@ async function openApp(
       await answerAs(context, `${builtInTideSite}/**`, peers.tides ?? 'up');
       await answerAs(context, builtInPointsEndpoint, peers.points ?? 'up');
       await page.addInitScript({ content: watchFirstGrid });
+      if (initScript !== undefined) await page.addInitScript({ content: initScript });
     },
   });
   return { app, drawnAt: await gridDrawnAt(app.page) };
@@ -283,124 +322,141 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const stores = new Map<number, Files>();
-    for (const count of EVENT_COUNTS) {
+    const counts = parts.has('switches') ? EVENT_COUNTS : [1_000, START_EVENTS];
+    for (const count of counts) {
       step(`storing ${count} events`);
       stores.set(count, await seededStoreFiles(seedEvents(count)));
     }
 
     // ---- Month switches ----
-    const switchLines: string[] = [];
-    const seenMedians = new Map<number, number>();
-    for (const count of EVENT_COUNTS) {
-      step(`month switches at ${count} events`);
-      const { app } = await openApp(browser, baseUrl, stores.get(count)!);
-      const times = await monthSwitches(app.page, true);
-      const markers = await app.page.locator('[data-testid="calendar-grid"] .event-marker').count();
-      seenMedians.set(count, median(times.seen));
-      switchLines.push(
-        `  ${String(count).padStart(6)} events (${markers} markers drawn): seen months ${ms(times.seen)} (${times.seen.length}); ` +
-          `months not seen yet ${ms(times.unseen)} (${times.unseen.length})`,
-      );
-      await app.close();
-    }
-    step('month switches with the tide site not answering');
-    {
-      const { app } = await openApp(browser, baseUrl, stores.get(START_EVENTS)!, { tides: 'silent' });
-      const times = await monthSwitches(app.page, false);
-      switchLines.push(
-        `  ${String(START_EVENTS).padStart(6)} events, tide site not answering: months not seen yet ${ms(times.unseen)} (${times.unseen.length})   (goal: < 50 ms)`,
-      );
-      await app.close();
-    }
-    console.log(
-      `browser month switch, ${PAUSE_MS} ms between taps (goal at 10k: median < 25 ms, p90 < 40 ms; at 50k: median < 30 ms, within 1.3× of 1k)`,
-    );
-    for (const line of switchLines) console.log(line);
-    console.log(
-      `  seen months, 50k against 1k: ${(seenMedians.get(50_000)! / seenMedians.get(1_000)!).toFixed(2)}×`,
-    );
-
-    // ---- Starts ----
-    const files = stores.get(START_EVENTS)!;
-    const conditions: { label: string; peers: { tides?: Answer; points?: Answer } }[] = [
-      { label: 'tide site and points server up', peers: {} },
-      { label: 'tide site slow (2 s)', peers: { tides: 'slow' } },
-      { label: 'tide site not answering', peers: { tides: 'silent' } },
-      { label: 'points server slow (2 s)', peers: { points: 'slow' } },
-      { label: 'points server not answering', peers: { points: 'silent' } },
-      { label: 'both not answering', peers: { tides: 'silent', points: 'silent' } },
-    ];
-    console.log(
-      `browser start to the month drawn with the user's events, ${START_EVENTS} events, a returning user (goal: < 0.6 s)`,
-    );
-    let scripts: LoadedScript[] = [];
-    const firstStarts: number[] = [];
-    for (const { label, peers } of conditions) {
-      step(`starts, ${label}`);
-      const starts: number[] = [];
-      const { app, drawnAt } = await openApp(browser, baseUrl, files, peers);
-      if (label.endsWith('up')) {
-        firstStarts.push(drawnAt);
-        scripts = await scriptsBeforeGrid(app.page);
+    if (parts.has('switches')) {
+      const switchLines: string[] = [];
+      const seenMedians = new Map<number, number>();
+      for (const count of EVENT_COUNTS) {
+        step(`month switches at ${count} events`);
+        const { app } = await openApp(browser, baseUrl, stores.get(count)!);
+        const times = await monthSwitches(app.page, true);
+        const markers = await app.page.locator('[data-testid="calendar-grid"] .event-marker').count();
+        seenMedians.set(count, median(times.seen));
+        switchLines.push(
+          `  ${String(count).padStart(6)} events (${markers} markers drawn): seen months ${ms(times.seen)} (${times.seen.length}); ` +
+            `months not seen yet ${ms(times.unseen)} (${times.unseen.length})`,
+        );
+        await app.close();
       }
-      for (let r = 0; r < RESTARTS; r++) {
-        await app.page.reload();
-        starts.push(await gridDrawnAt(app.page));
-      }
-      await app.close();
-      console.log(
-        `  ${label.padEnd(32)} median ${(median(starts) / 1000).toFixed(2)} s, p90 ${(quantile(starts, 0.9) / 1000).toFixed(2)} s ` +
-          `(${starts.map((t) => (t / 1000).toFixed(2)).join(', ')})`,
-      );
-    }
-    for (let i = 1; i < FIRST_STARTS; i++) {
-      const { app, drawnAt } = await openApp(browser, baseUrl, files);
-      firstStarts.push(drawnAt);
-      await app.close();
-    }
-    console.log(
-      `  first start of a new install (sign-up beside the home page): median ${(median(firstStarts) / 1000).toFixed(2)} s of ${firstStarts.length}`,
-    );
-    // ---- First opens ----
-    console.log(
-      'browser first open of each page that loads on first use, tap to page on screen (goal: < 100 ms); ' +
-        'a moment after the month stands (the likely pages loaded ahead), and at once',
-    );
-    for (const open of firstOpens) {
-      step(`first open of the ${open.name}`);
-      const times = { later: [] as number[], atOnce: [] as number[] };
-      for (let i = 0; i < FIRST_OPENS * 2; i++) {
-        const later = i % 2 === 0;
-        const { app } = await openApp(browser, baseUrl, stores.get(1_000)!);
-        if (later) await loadedAhead(app.page);
-        await open.before?.(app.page);
-        (later ? times.later : times.atOnce).push(await timeTap(app.page, open.click, open.ready));
+      step('month switches with the tide site not answering');
+      {
+        const { app } = await openApp(browser, baseUrl, stores.get(START_EVENTS)!, { tides: 'silent' });
+        const times = await monthSwitches(app.page, false);
+        switchLines.push(
+          `  ${String(START_EVENTS).padStart(6)} events, tide site not answering: months not seen yet ${ms(times.unseen)} (${times.unseen.length})   (goal: < 50 ms)`,
+        );
         await app.close();
       }
       console.log(
-        `  ${open.name.padEnd(44)} a moment after: ${ms(times.later)}; at once: ${ms(times.atOnce)}`,
+        `browser month switch, ${PAUSE_MS} ms between taps (goal at 10k: median < 25 ms, p90 < 40 ms; at 50k: median < 30 ms, within 1.3× of 1k)`,
+      );
+      for (const line of switchLines) console.log(line);
+      console.log(
+        `  seen months, 50k against 1k: ${(seenMedians.get(50_000)! / seenMedians.get(1_000)!).toFixed(2)}×`,
       );
     }
 
-    const gzipKb = (path: string) => gzipSync(readFileSync(join('dist', path))).length / 1024;
-    const report = (label: string, list: LoadedScript[], goal: string) => {
-      const total = list.reduce((sum, script) => sum + gzipKb(script.path), 0);
-      console.log(`${label}: ${total.toFixed(0)} KB gzip in ${list.length} files${goal}`);
-      const sizes = list.map(
-        (script) => `${script.path.replace('/assets/', '')} ${gzipKb(script.path).toFixed(0)} KB`,
+    // ---- Starts ----
+    if (parts.has('starts')) {
+      const files = stores.get(START_EVENTS)!;
+      const conditions: { label: string; peers: { tides?: Answer; points?: Answer } }[] = [
+        { label: 'tide site and points server up', peers: {} },
+        { label: 'tide site slow (2 s)', peers: { tides: 'slow' } },
+        { label: 'tide site not answering', peers: { tides: 'silent' } },
+        { label: 'points server slow (2 s)', peers: { points: 'slow' } },
+        { label: 'points server not answering', peers: { points: 'silent' } },
+        { label: 'both not answering', peers: { tides: 'silent', points: 'silent' } },
+      ];
+      console.log(
+        `browser start to the month drawn with the user's events, ${START_EVENTS} events, a returning user (goal: < 0.6 s)`,
       );
-      console.log(`  ${sizes.join(', ')}`);
-    };
-    report(
-      'first-load JS (requested before the first paint)',
-      scripts.filter((s) => s.beforeFirstPaint),
-      '   (goal: < 300 KB)',
-    );
-    report(
-      'all JS requested before the grid was drawn',
-      scripts,
-      ' (the sign-in loads the GraphQL client after the first paint)',
-    );
+      let scripts: LoadedScript[] = [];
+      const firstStarts: number[] = [];
+      for (const { label, peers } of conditions) {
+        step(`starts, ${label}`);
+        const starts: number[] = [];
+        const { app, drawnAt } = await openApp(browser, baseUrl, files, peers);
+        if (label.endsWith('up')) {
+          firstStarts.push(drawnAt);
+          scripts = await scriptsBeforeGrid(app.page);
+        }
+        for (let r = 0; r < RESTARTS; r++) {
+          await app.page.reload();
+          starts.push(await gridDrawnAt(app.page));
+        }
+        await app.close();
+        console.log(
+          `  ${label.padEnd(32)} median ${(median(starts) / 1000).toFixed(2)} s, p90 ${(quantile(starts, 0.9) / 1000).toFixed(2)} s ` +
+            `(${starts.map((t) => (t / 1000).toFixed(2)).join(', ')})`,
+        );
+      }
+      for (let i = 1; i < FIRST_STARTS; i++) {
+        const { app, drawnAt } = await openApp(browser, baseUrl, files);
+        firstStarts.push(drawnAt);
+        await app.close();
+      }
+      console.log(
+        `  first start of a new install (sign-up beside the home page): median ${(median(firstStarts) / 1000).toFixed(2)} s of ${firstStarts.length}`,
+      );
+      const gzipKb = (path: string) => gzipSync(readFileSync(join('dist', path))).length / 1024;
+      const report = (label: string, list: LoadedScript[], goal: string) => {
+        const total = list.reduce((sum, script) => sum + gzipKb(script.path), 0);
+        console.log(`${label}: ${total.toFixed(0)} KB gzip in ${list.length} files${goal}`);
+        const sizes = list.map(
+          (script) => `${script.path.replace('/assets/', '')} ${gzipKb(script.path).toFixed(0)} KB`,
+        );
+        console.log(`  ${sizes.join(', ')}`);
+      };
+      report(
+        'first-load JS (requested before the first paint)',
+        scripts.filter((s) => s.beforeFirstPaint),
+        '   (goal: < 300 KB)',
+      );
+      report(
+        'all JS requested before the grid was drawn',
+        scripts,
+        ' (the sign-in loads the GraphQL client after the first paint)',
+      );
+    }
+
+    // ---- First opens ----
+    if (parts.has('first-opens')) {
+      console.log(
+        'browser first open of each page that loads on first use, tap to page on screen (goal: < 100 ms); ' +
+          'a moment after the month stands (the likely pages loaded ahead), and tapped the instant the grid ' +
+          'stands (a tide page: the instant its entry shows)',
+      );
+      for (const open of firstOpens) {
+        step(`first open of the ${open.name}`);
+        const times = { later: [] as number[], atOnce: [] as number[] };
+        for (let i = 0; i < FIRST_OPENS * 2; i++) {
+          const later = i % 2 === 0;
+          const atGrid = !later && open.before === undefined;
+          const { app } = await openApp(
+            browser,
+            baseUrl,
+            stores.get(1_000)!,
+            {},
+            atGrid ? tapAtGridScript(open.click, open.ready) : undefined,
+          );
+          if (later) await loadedAhead(app.page);
+          await open.before?.(app.page);
+          (later ? times.later : times.atOnce).push(
+            atGrid ? await tapAtGridTime(app.page) : await timeTap(app.page, open.click, open.ready),
+          );
+          await app.close();
+        }
+        console.log(
+          `  ${open.name.padEnd(44)} a moment after: ${ms(times.later)}; tapped at once: ${ms(times.atOnce)}`,
+        );
+      }
+    }
   } finally {
     await browser.close();
     await server.close();

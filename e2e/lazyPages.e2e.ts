@@ -27,6 +27,28 @@ async function loadedChunks(page: Page, beforeMark?: string): Promise<string[]> 
 /** Set when the pages a user is likely to open begin to load, after the first month is drawn. */
 const likelyPagesMark = 'likely-pages-prefetch';
 
+/**
+ * An init script that taps `target` in the task right after the frame in which the month's grid
+ * first stands, and notes whether the likely pages had begun to load by then.
+ */
+function tapAtFirstGrid(target: string): string {
+  return `
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="calendar-grid"] [data-day]') === null) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          window.__prefetchBeforeTap = performance.getEntriesByName(${JSON.stringify(likelyPagesMark)}).length > 0;
+          document.querySelector(${JSON.stringify(target)}).click();
+        };
+        channel.port2.postMessage(0);
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  `;
+}
+
 describe('pages loaded on first use', () => {
   const session = withBrowser();
   const lazy = [
@@ -89,6 +111,44 @@ describe('pages loaded on first use', () => {
     expect(await loadedChunks(page)).toEqual(
       expect.arrayContaining(['TrashInputMethodPage', 'LocationSettingPage']),
     );
+    expect(errors).toEqual([]);
+    await app.close();
+  });
+
+  // Each is tapped before its script was loaded ahead: it opens once, whole, with its own content.
+  it.each([
+    { tapped: 'tab-1', shown: 'location-alarm-page', chunk: 'LocationAlarmPage', text: '位置' },
+    { tapped: 'tab-2', shown: 'barometer-page', chunk: 'BarometerPage', text: 'サポートされていません' },
+    { tapped: 'tab-3', shown: 'noise-meter-page', chunk: 'NoiseMeterPage', text: '平均' },
+    { tapped: 'tab-4', shown: 'settings-page', chunk: 'SettingsPage', text: '言語' },
+    { tapped: 'calendar-add-event', shown: 'event-editor-page', chunk: 'EventEditorPage', text: 'カレンダー' },
+  ])('opens $chunk when tapped the instant the month grid stands', async ({ tapped, shown, chunk, text }) => {
+    const app = await openPhoneApp(session.browser, inject('baseUrl'), {
+      beforeOpen: (_context, page) =>
+        page.addInitScript({ content: tapAtFirstGrid(`[data-testid="${tapped}"]`) }),
+    });
+    const { page, errors } = app;
+    const view = page.getByTestId(shown);
+    await expect.poll(() => view.filter({ visible: true }).count(), { timeout: 20000 }).toBe(1);
+    expect(await page.evaluate(() => (window as { __prefetchBeforeTap?: boolean }).__prefetchBeforeTap)).toBe(
+      false,
+    );
+    await expect.poll(() => view.filter({ visible: true }).innerText()).toContain(text);
+    // Once loaded ahead as well, the page is neither fetched nor built a second time.
+    await expect
+      .poll(() => page.evaluate((mark) => performance.getEntriesByName(mark).length, likelyPagesMark))
+      .toBe(1);
+    await page.waitForTimeout(1000);
+    expect((await loadedChunks(page)).filter((name) => name === chunk)).toEqual([chunk]);
+    expect(await view.count()).toBe(1);
+    if (tapped.startsWith('tab-')) {
+      expect(await new HomePageModel(page).tab(Number(tapped.slice(4))).getAttribute('aria-selected')).toBe(
+        'true',
+      );
+    }
+    await page.screenshot({
+      path: `${process.env.SCREENSHOT_DIR ?? '/tmp/lazy-pages-shots'}/first-grid-tap-${chunk}.png`,
+    });
     expect(errors).toEqual([]);
     await app.close();
   });

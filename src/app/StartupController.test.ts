@@ -223,6 +223,23 @@ describe('StartupController', () => {
     await controller.signedIn;
     expect(environment.errors).toHaveLength(1);
   });
+
+  it('opens the home page without waiting for the moment the sign-in may begin, and signs in then', async () => {
+    const environment = testEnvironment({ endpoint: server.url });
+    let begin = () => {};
+    const mayBegin = new Promise<void>((resolve) => {
+      begin = resolve;
+    });
+    const controller = new StartupController(environment, vi.fn(), () => mayBegin);
+    await controller.run();
+    expect(environment.homeOpened.count).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(operations()).toEqual([]);
+    begin();
+    await controller.signedIn;
+    expect(operations()).toEqual(['register', 'devices', 'recordDevice']);
+    expect(environment.errors).toEqual([]);
+  });
 });
 
 describe('secrets the device cannot give back', () => {

@@ -15,6 +15,8 @@ export class StartupController {
   constructor(
     private readonly environment: AccountEnvironment = accountEnvironment(),
     private readonly ensureBuiltInCalendars: () => void = () => CalendarRepository.ensureBuiltInCalendars(),
+    /** Settles when the sign-in may begin; without it, the sign-in begins at once. */
+    private readonly signInWhen?: () => Promise<void>,
   ) {
     this.session = new SessionStore(environment);
   }
@@ -33,11 +35,13 @@ export class StartupController {
   /**
    * Completes when the home page has replaced the splash page, which it does at once: the sign-in
    * runs beside the home page (the check-in waits for it), so a points server that is slow or does
-   * not answer costs the start nothing. `signedIn` settles when the sign-in has ended.
+   * not answer costs the start nothing. The sign-in begins when `signInWhen` settles. `signedIn`
+   * settles when the sign-in has ended.
    */
   async run(): Promise<void> {
     const signIn = AccountSignIn.of(this.environment);
-    this.signedIn = signIn.signIn().catch((error: unknown) => {
+    const started = this.signInWhen ? this.signInWhen().then(() => signIn.signIn()) : signIn.signIn();
+    this.signedIn = started.catch((error: unknown) => {
       this.environment.reportError(
         signIn.redacted(error),
         'The sign-in failed; the app goes on without the account',

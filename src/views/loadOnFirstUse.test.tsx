@@ -104,3 +104,36 @@ describe('prefetchLikelyPages', () => {
     warn.mockRestore();
   });
 });
+
+describe('loading ahead beside a page the user asked for', () => {
+  it('holds back until the asked-for page has loaded, then loads the rest and settles', async () => {
+    // A fresh copy of the module: the loading ahead starts once per run.
+    vi.resetModules();
+    const fresh = await import('./loadOnFirstUse');
+    const order: string[] = [];
+    const likely = (name: string) =>
+      fresh.lazyView(
+        async () => {
+          order.push(name);
+          return { Greeting };
+        },
+        (m) => m.Greeting,
+        { likely: true },
+      );
+    likely('alarms');
+    likely('settings');
+    const asked = heldModule();
+    const Meter = fresh.lazyView(asked.loads, (m) => m.Greeting);
+    let settled = false;
+    void fresh.likelyPagesLoaded().then(() => (settled = true));
+
+    const opening = Meter.preload();
+    fresh.prefetchLikelyPages();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(order).toEqual([]);
+    asked.release();
+    await opening;
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(order).toEqual(['alarms', 'settings']);
+  });
+});

@@ -2,6 +2,21 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { LoadingIndicator } from '../shell/LoadingIndicator';
 import { reportError } from '../platform/errorReporting';
 
+/** Loads asked for by the user (a tap) that are still on their way; the loads ahead wait for them. */
+const urgentLoads = new Set<Promise<unknown>>();
+
+/** Runs `load` for the user: the likely pages' loading ahead holds back until it has settled. */
+function urgently<T>(load: () => Promise<T>): Promise<T> {
+  const loading = load();
+  const settled = loading.then(
+    () => undefined,
+    () => undefined,
+  );
+  urgentLoads.add(settled);
+  void settled.then(() => urgentLoads.delete(settled));
+  return loading;
+}
+
 /**
  * Keeps a page (and whatever only it uses: pickers, a map, tables) out of the app's first download.
  * Instead of importing the page's opener, a module that the first screen loads writes
@@ -28,7 +43,7 @@ export function loadOnFirstUse<M, A extends unknown[]>(
     }));
   if (options.likely) likelyPages.push(() => preload().then(() => undefined));
   return (...args: A) => {
-    preload().then(
+    urgently(preload).then(
       (module) => {
         try {
           pick(module)(...args);
@@ -44,6 +59,10 @@ export function loadOnFirstUse<M, A extends unknown[]>(
 /** The modules of the pages a user is likely to open soon; see `prefetchLikelyPages`. */
 const likelyPages: (() => Promise<void>)[] = [];
 let prefetchStarted = false;
+let likelyPagesSettled: () => void = () => {};
+const likelyPagesDone = new Promise<void>((resolve) => {
+  likelyPagesSettled = resolve;
+});
 
 /** Name of the performance mark set when the likely pages begin to load. */
 export const likelyPagesMark = 'likely-pages-prefetch';
@@ -52,6 +71,8 @@ export const likelyPagesMark = 'likely-pages-prefetch';
  * Loads the modules of the likely pages (those made with `likely: true`) one after another while
  * the browser is idle, so that their first opening waits for no script. The first screen calls it
  * once it is drawn; later calls do nothing. A module that fails is loaded again on its first use.
+ * One at a time, in idle time, and none while a page the user asked for is loading: a tap
+ * meanwhile finds the network and the main thread free for its own page.
  */
 export function prefetchLikelyPages(): void {
   if (prefetchStarted) return;
@@ -62,8 +83,16 @@ export function prefetchLikelyPages(): void {
   };
   const queue = [...likelyPages];
   const next = () => {
+    if (urgentLoads.size > 0) {
+      // A page the user asked for loads first; its script and its evaluation have the thread.
+      void Promise.all(urgentLoads).then(() => idle(next));
+      return;
+    }
     const preload = queue.shift();
-    if (preload === undefined) return;
+    if (preload === undefined) {
+      likelyPagesSettled();
+      return;
+    }
     preload().then(
       () => idle(next),
       (error: unknown) => {
@@ -76,6 +105,11 @@ export function prefetchLikelyPages(): void {
     performance.mark(likelyPagesMark);
     next();
   });
+}
+
+/** Settles once the likely pages have loaded ahead (or failed to), after `prefetchLikelyPages`. */
+export function likelyPagesLoaded(): Promise<void> {
+  return likelyPagesDone;
 }
 
 /** A view whose module loads on first use; `preload` loads it ahead (a page pushed after it shows at once). */
@@ -119,7 +153,7 @@ export function lazyView<M, P extends object>(
     useEffect(() => {
       if (Page !== undefined) return;
       let live = true;
-      preload().then(
+      urgently(preload).then(
         () => {
           if (live) setLoaded(true);
         },
@@ -131,7 +165,7 @@ export function lazyView<M, P extends object>(
     }, []);
     return Page === undefined ? <LoadingIndicator /> : <Page {...props} />;
   }
-  return Object.assign(LazyPage, { preload });
+  return Object.assign(LazyPage, { preload: () => urgently(preload) });
 }
 
 /**
