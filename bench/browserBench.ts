@@ -82,7 +82,7 @@ function seedEvents(count: number): () => void {
 const watchFirstGrid = `
   const observer = new MutationObserver(() => {
     const grid = document.querySelector('[data-testid="calendar-grid"]');
-    if (grid === null || grid.querySelectorAll('.event-marker').length < 40) return;
+    if (grid === null || grid.querySelectorAll('[data-day][data-marks]').length < 15) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -156,12 +156,15 @@ async function tapAtGridTime(page: Page): Promise<number> {
   return time;
 }
 
-/** Taps next (or previous): the milliseconds until the new month's cell `day` holds markers on screen. */
+/**
+ * Taps next (or previous): the milliseconds until the new month's cell `day` holds markers on screen
+ * (the cell names what the grid's marker layer drew for it in the same render).
+ */
 function switchMonth(page: Page, direction: 'next' | 'previous', day: string): Promise<number> {
   return timeTap(
     page,
     `[data-testid="calendar-${direction}"]`,
-    `[data-testid="calendar-grid"] [data-day="${day}"] .event-marker`,
+    `[data-testid="calendar-grid"] [data-day="${day}"][data-marks]`,
   );
 }
 
@@ -336,7 +339,12 @@ async function main(): Promise<void> {
         step(`month switches at ${count} events`);
         const { app } = await openApp(browser, baseUrl, stores.get(count)!);
         const times = await monthSwitches(app.page, true);
-        const markers = await app.page.locator('[data-testid="calendar-grid"] .event-marker').count();
+        const markers = await app.page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid="calendar-grid"] [data-marks]')].reduce(
+            (sum, cell) => sum + (JSON.parse(cell.getAttribute('data-marks') ?? '[]') as string[]).length,
+            0,
+          ),
+        );
         seenMedians.set(count, median(times.seen));
         switchLines.push(
           `  ${String(count).padStart(6)} events (${markers} markers drawn): seen months ${ms(times.seen)} (${times.seen.length}); ` +

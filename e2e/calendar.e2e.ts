@@ -9,7 +9,7 @@ import { RuleRepository } from '../src/calendar/store/RuleRepository';
 import { RuleType } from '../src/data/enums';
 import { SettingsRepository } from '../src/data/SettingsRepository';
 import { calendarPalette } from '../src/views/calendarPalette';
-import { CalendarPageModel } from './pages/calendarPage';
+import { CalendarPageModel, cellMarks } from './pages/calendarPage';
 import { EditorPageModel } from './pages/editorPage';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
 import { HomePageModel } from './pages/HomePageModel';
@@ -292,11 +292,11 @@ describe('calendar tab', () => {
     expect((await cal.shownDays())[0]).toBe('2024-05-12');
     await cal.previous();
     await expect.poll(async () => (await cal.shownDays())[0]).toBe('2024-04-28');
-    await expect.poll(() => cal.day('2024-04-29').locator('.event-marker').allInnerTexts()).toEqual(['昭']);
-    expect(await cal.day('2024-05-03').locator('.event-marker').allInnerTexts()).toEqual(['憲']);
+    await expect.poll(() => cellMarks(cal.day('2024-04-29'))).toEqual(['昭']);
+    expect(await cellMarks(cal.day('2024-05-03'))).toEqual(['憲']);
     await shot(page, 'calendar-two-weeks-holidays');
     await cal.showFormat('month');
-    expect(await cal.day('2024-04-29').locator('.event-marker').allInnerTexts()).toEqual(['昭']);
+    expect(await cellMarks(cal.day('2024-04-29'))).toEqual(['昭']);
     // The day list gives the whole name.
     await cal.tapDay('2024-05-03');
     await expect.poll(() => cal.entryTexts()).toContain('憲法記念日');

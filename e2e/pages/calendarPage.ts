@@ -1,7 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The markers of a day's entries, without the moon phase that the tide table adds. */
-export const entryMarkers = '.event-marker:not(:has(.moon-phase-icon))';
+/**
+ * The marks a day cell's chips show, in order, without the moon phase that the tide table adds: the
+ * grid draws them on a canvas and names them in the cell's attributes.
+ */
+export async function cellMarks(cell: Locator): Promise<string[]> {
+  const marks = await cell.getAttribute('data-marks');
+  return marks === null ? [] : (JSON.parse(marks) as string[]);
+}
 
 /** The calendar tab: its grid, the day panel, the calendar sheet and the action sheets it opens. */
 export class CalendarPageModel {
@@ -23,13 +29,13 @@ export class CalendarPageModel {
 
   /** How many markers the day's cell shows, not counting a moon phase. */
   async markerCount(date: string): Promise<number> {
-    return this.day(date).locator(entryMarkers).count();
+    return (await cellMarks(this.day(date))).length;
   }
 
   /** The moon phase the day's cell shows ("fullMoon"), or null. */
   async moonPhase(date: string): Promise<string | null> {
-    const icon = this.day(date).locator('.moon-phase-icon');
-    return (await icon.count()) === 0 ? null : icon.first().getAttribute('data-phase');
+    const moons = await this.day(date).getAttribute('data-moons');
+    return moons === null ? null : moons.split(' ')[0];
   }
 
   async shownDays(): Promise<string[]> {

@@ -1,4 +1,4 @@
-import { entryMarkers } from './calendarPage';
+import { cellMarks } from './calendarPage';
 import type { Locator, Page } from 'playwright-core';
 
 /**
@@ -109,7 +109,7 @@ export class WastePagesModel {
   }
 
   async previewMarkers(date: string): Promise<string[]> {
-    return this.previewDay(date).locator('.event-marker').allInnerTexts();
+    return cellMarks(this.previewDay(date));
   }
 
   async previewEntries(): Promise<string[]> {
@@ -132,8 +132,6 @@ export class WastePagesModel {
 
   /** The marks in a day cell of the calendar tab on top, without a moon phase. */
   async calendarMarkers(date: string): Promise<string[]> {
-    return this.topPage
-      .locator(`[data-testid="calendar-grid"] [data-day="${date}"] ${entryMarkers}`)
-      .allInnerTexts();
+    return cellMarks(this.topPage.locator(`[data-testid="calendar-grid"] [data-day="${date}"]`));
   }
 }

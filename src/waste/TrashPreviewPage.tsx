@@ -46,7 +46,8 @@ const PreviewGrid = observer(function PreviewGrid({ controller }: ControllerProp
       format="month"
       localeTag={CalendarViewHelpers.localeTag()}
       eventLoader={(day) => TrashPreviewLogic.eventsOfDay(controller, day)}
-      markerBuilder={CalendarViewHelpers.markerBuilder}
+      cellMarks={CalendarViewHelpers.cellMarks}
+      moonName={CalendarViewHelpers.moonName}
       onDaySelected={(day) => controller.showDay(day)}
       onPageChanged={doNothing}
       onFormatChanged={doNothing}

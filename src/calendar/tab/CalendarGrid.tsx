@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { memo, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { DateUtil } from '../../data/DateUtil';
+import { appShell } from '../../shell/AppShell';
 import { translate } from '../../l10n/translate';
 import type { CalendarEvent } from '../../data/records/CalendarEvent';
 import {
@@ -18,10 +19,11 @@ import {
 } from './calendarGridModel';
 import { sameCalendarDay } from '../model/dayKeyHash';
 import { holidayCalendarName } from '../rules/holidayEvents';
+import { cellHeight, drawLayer, layerKey, type CellMarkSet, type LayerCell } from './cellMarkerCanvas';
 import './CalendarGrid.css';
 
-/** Rows and the weekday row are this high, in logical pixels. */
-const rowHeight = 52;
+/** Rows are this high, in logical pixels. */
+const rowHeight = cellHeight;
 /** A horizontal drag this long turns the page. */
 const swipeDistance = 50;
 
@@ -33,7 +35,10 @@ export interface CalendarGridProps {
   localeTag: string;
   /** The entries of a day that get markers. */
   eventLoader: (day: Date) => readonly CalendarEvent[];
-  markerBuilder: (day: Date, entries: readonly CalendarEvent[]) => ReactNode;
+  /** The markers a day's entries give its cell. */
+  cellMarks: (day: Date, entries: readonly CalendarEvent[]) => CellMarkSet;
+  /** The name a screen reader says for a moon phase marker. */
+  moonName: (phase: string) => string;
   /** A tap on a day: the tapped day and the page's focused day. */
   onDaySelected: (selected: Date, focused: Date) => void;
   /** The user turned to another page; its focused day. */
@@ -65,7 +70,7 @@ interface Drag {
  * markers. The arrows and a horizontal swipe turn the page; the format button switches the format.
  */
 export const CalendarGrid = observer(function CalendarGrid(props: CalendarGridProps) {
-  const { focusedDay, format, localeTag, eventLoader, markerBuilder, onDaySelected, onPageChanged } = props;
+  const { focusedDay, format, localeTag, eventLoader, cellMarks, moonName, onDaySelected, onPageChanged } = props;
   const today = props.today ?? new Date();
 
   // The page follows the focused day it is given. When the user turns it, it moves in the same
@@ -159,6 +164,17 @@ export const CalendarGrid = observer(function CalendarGrid(props: CalendarGridPr
   };
 
   const pageMonth = pageDay.getMonth();
+  const cells = weeks.map((week) =>
+    week.map((day) => {
+      const entries = eventLoader(day);
+      return {
+        day,
+        entries,
+        marks: cellMarks(day, entries),
+        faded: format === 'month' && day.getMonth() !== pageMonth,
+      };
+    }),
+  );
   return (
     <div className="calendar-grid" data-testid="calendar-grid" data-format={format}>
       <div className="calendar-grid-header">
@@ -226,26 +242,25 @@ export const CalendarGrid = observer(function CalendarGrid(props: CalendarGridPr
             onDaySelected(day, pageDay);
           }}
         >
-          {weeks.map((week, row) => (
+          {cells.map((week, row) => (
             // Rows and cells are keyed by position: a new page reuses them.
             <div key={row} className="calendar-grid-week" role="row">
-              {week.map((day, index) => {
-                const entries = eventLoader(day);
-                return (
-                  <DayCell
-                    key={index}
-                    day={day}
-                    weekdayIndex={index}
-                    entries={entries}
-                    outside={format === 'month' && day.getMonth() !== pageMonth}
-                    selected={sameCalendarDay(day, focusedDay)}
-                    isToday={sameCalendarDay(day, today)}
-                    markerBuilder={markerBuilder}
-                  />
-                );
-              })}
+              {week.map((cell, index) => (
+                <DayCell
+                  key={index}
+                  day={cell.day}
+                  weekdayIndex={index}
+                  entries={cell.entries}
+                  marks={cell.marks}
+                  moonName={moonName}
+                  outside={cell.faded}
+                  selected={sameCalendarDay(cell.day, focusedDay)}
+                  isToday={sameCalendarDay(cell.day, today)}
+                />
+              ))}
             </div>
           ))}
+          <MarkerLayer rows={cells} textColour={appShell.theme.text} />
         </div>
       </div>
     </div>
@@ -256,13 +271,15 @@ interface DayCellProps {
   day: Date;
   weekdayIndex: number;
   entries: readonly CalendarEvent[];
+  /** What the marker layer draws over the cell, from the entries. */
+  marks: CellMarkSet;
+  moonName: (phase: string) => string;
   outside: boolean;
   selected: boolean;
   isToday: boolean;
-  markerBuilder: (day: Date, entries: readonly CalendarEvent[]) => ReactNode;
 }
 
-/** Same day, flags and entries (one by one): the cell and its markers need not render again. */
+/** Same day, flags and entries (one by one): the cell need not render again. */
 function sameCell(a: DayCellProps, b: DayCellProps): boolean {
   if (
     a.day.getTime() !== b.day.getTime() ||
@@ -270,7 +287,7 @@ function sameCell(a: DayCellProps, b: DayCellProps): boolean {
     a.outside !== b.outside ||
     a.selected !== b.selected ||
     a.isToday !== b.isToday ||
-    a.markerBuilder !== b.markerBuilder ||
+    a.moonName !== b.moonName ||
     a.entries.length !== b.entries.length
   ) {
     return false;
@@ -278,9 +295,12 @@ function sameCell(a: DayCellProps, b: DayCellProps): boolean {
   return a.entries.every((entry, i) => entry === b.entries[i]);
 }
 
-/** One day of the grid: its number and its markers (taps are handled by the page). */
+/**
+ * One day of the grid: its number; its markers and the count of those left out are drawn by the
+ * page's marker layer and named in its label (taps are handled by the page).
+ */
 const DayCell = memo(function DayCell(props: DayCellProps) {
-  const { day, weekdayIndex, entries, outside, selected, isToday, markerBuilder } = props;
+  const { day, weekdayIndex, entries, marks, moonName, outside, selected, isToday } = props;
   const holiday = entries.some((entry) => entry.calendar?.name === holidayCalendarName);
   const classes = [
     'calendar-day',
@@ -290,19 +310,90 @@ const DayCell = memo(function DayCell(props: DayCellProps) {
     selected ? 'calendar-day-selected' : '',
     isToday ? 'calendar-day-today' : '',
   ];
+  const chips = marks.marks.flatMap((mark) => ('chip' in mark ? [mark.chip] : []));
+  const moons = marks.marks.flatMap((mark) => ('moon' in mark ? [mark.moon] : []));
+  const more = marks.more > 0 ? `+${marks.more}` : undefined;
+  const label = [
+    String(day.getDate()),
+    ...marks.marks.map((mark) => ('chip' in mark ? mark.chip : moonName(mark.moon))),
+    ...(more === undefined ? [] : [more]),
+  ].join(' ');
   return (
     <button
       type="button"
       role="gridcell"
       className={classes.filter(Boolean).join(' ')}
       data-day={DateUtil.formatDate(day)}
+      data-marks={chips.length > 0 ? JSON.stringify(chips) : undefined}
+      data-moons={moons.length > 0 ? moons.join(' ') : undefined}
+      data-more={more}
+      aria-label={label}
       aria-selected={selected}
     >
-      <span className="calendar-day-number">{day.getDate()}</span>
-      {markerBuilder(day, entries)}
+      <span className="calendar-day-number" aria-hidden="true">
+        {day.getDate()}
+      </span>
     </button>
   );
 }, sameCell);
+
+/** Device pixels per CSS pixel, which the layer is drawn at. */
+function screenRatio(): number {
+  return window.devicePixelRatio || 1;
+}
+
+function onResize(changed: () => void): () => void {
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
+}
+
+// Where the page has no 2D canvas (a test's document), the cells' labels still name the markers.
+let layerDrawable = typeof navigator === 'undefined' || !/jsdom/i.test(navigator.userAgent);
+
+/**
+ * The markers of every cell of the page on one canvas laid over the cells: a month has a few hundred,
+ * and as page elements each would be laid out and painted again on every page turn.
+ */
+function MarkerLayer({ rows, textColour }: { rows: readonly (readonly LayerCell[])[]; textColour: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [width, setWidth] = useState(0);
+  const ratio = useSyncExternalStore(onResize, screenRatio, () => 1);
+  useLayoutEffect(() => {
+    const page = canvas.current?.parentElement;
+    if (page == null || typeof ResizeObserver !== 'function') return;
+    // The layer's width follows the page's laid-out width, which a slide or a drag does not change.
+    const observer = new ResizeObserver(([entry]) => {
+      const next = Math.round(entry.contentRect.width);
+      // Drawn in the frame that laid the page out, not one later.
+      flushSync(() => setWidth(next));
+    });
+    observer.observe(page);
+    return () => observer.disconnect();
+  }, []);
+  const key = layerKey(rows);
+  const height = rows.length * rowHeight;
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (element === null || width === 0 || !layerDrawable) return;
+    try {
+      drawLayer(element, rows, width, ratio, textColour);
+    } catch {
+      layerDrawable = false;
+    }
+    // `key` stands for `rows`: the layer draws again only when what it shows changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, width, height, ratio, textColour]);
+  return (
+    <canvas
+      ref={canvas}
+      className="calendar-grid-markers"
+      aria-hidden="true"
+      width={Math.round(width * ratio)}
+      height={Math.round(height * ratio)}
+      style={{ width, height }}
+    />
+  );
+}
 
 /** The first day the page shows, as a number: equal for every day of one page. */
 function pageKey(format: CalendarFormat, day: Date): number {

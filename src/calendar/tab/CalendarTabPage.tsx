@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { addCircle, chevronDown, chevronForward, trashBinOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { useRegisteredController, usePageController } from '../../shell/useController';
 import { translate } from '../../l10n/translate';
 import { reportError } from '../../platform/errorReporting';
@@ -84,7 +84,8 @@ const MonthGrid = observer(function MonthGrid() {
       format={controller.calendarFormat}
       localeTag={CalendarViewHelpers.localeTag()}
       eventLoader={(day) => controller.visibleEventsOfDay(day)}
-      markerBuilder={CalendarViewHelpers.markerBuilder}
+      cellMarks={CalendarViewHelpers.cellMarks}
+      moonName={CalendarViewHelpers.moonName}
       onDaySelected={(selected, focused) => {
         controller
           .tapDay(selected, focused)
@@ -130,7 +131,8 @@ const TideNotice = observer(function TideNotice() {
 
 const DayPanelArea = observer(function DayPanelArea() {
   const controller = useRegisteredController(CalendarController);
-  const entries = controller.dayEvents;
+  // The grid's page turn comes first; the day's list follows it in the next render.
+  const entries = useDeferredValue(controller.dayEvents);
   return (
     <>
       {entries.length > 0 ? <div className="calendar-divider" /> : null}

@@ -1,13 +1,11 @@
-// @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CalendarEvent } from '../../data/records/CalendarEvent';
 import { CalendarInfo } from '../../data/records/CalendarInfo';
+import { calendarPalette } from '../../views/calendarPalette';
 import { CalendarViewHelpers, cellMarkerLimit } from './CalendarViewHelpers';
 
-afterEach(cleanup);
-
 const work = new CalendarInfo(3, 'work');
+const lunar = new CalendarInfo(1, 'japanLunar');
 const day = new Date(2024, 4, 3);
 
 function entries(marked: number, unmarked = 0): CalendarEvent[] {
@@ -19,14 +17,28 @@ function entries(marked: number, unmarked = 0): CalendarEvent[] {
 
 describe('the markers of a day cell', () => {
   it.each([
-    [0, 3, 0, null],
-    [1, 0, 1, null],
-    [cellMarkerLimit, 2, cellMarkerLimit, null],
-    [cellMarkerLimit + 1, 0, cellMarkerLimit, '+1'],
-    [400, 5, cellMarkerLimit, '+392'],
-  ])('of %i marked and %i unmarked entries: %i drawn, count %s', (marked, unmarked, drawn, more) => {
-    const { container } = render(<>{CalendarViewHelpers.markerBuilder(day, entries(marked, unmarked))}</>);
-    expect(container.querySelectorAll('.event-marker')).toHaveLength(drawn);
-    expect(container.querySelector('.calendar-day-more')?.textContent ?? null).toBe(more);
+    [0, 3, 0, 0],
+    [1, 0, 1, 0],
+    [cellMarkerLimit, 2, cellMarkerLimit, 0],
+    [cellMarkerLimit + 1, 0, cellMarkerLimit, 1],
+    [400, 5, cellMarkerLimit, 392],
+  ])('of %i marked and %i unmarked entries: %i drawn, %i counted', (marked, unmarked, drawn, more) => {
+    const set = CalendarViewHelpers.cellMarks(day, entries(marked, unmarked));
+    expect(set.marks).toHaveLength(drawn);
+    expect(set.more).toBe(more);
+  });
+
+  it('gives the lunar calendar its moon and every other entry a chip of its first character', () => {
+    work.color = 4;
+    const set = CalendarViewHelpers.cellMarks(day, [
+      new CalendarEvent({ calendar: lunar, title: 'fullMoon' }),
+      new CalendarEvent({ calendar: work, title: '👨‍👩‍👧 family' }),
+      new CalendarEvent({ calendar: work, title: '燃えるゴミ' }),
+    ]);
+    expect(set.marks).toEqual([
+      { moon: 'fullMoon' },
+      { chip: '👨‍👩‍👧', colour: calendarPalette[4] },
+      { chip: '燃', colour: calendarPalette[4] },
+    ]);
   });
 });

@@ -1,10 +1,18 @@
-import type { ReactNode } from 'react';
-import { currentLocale } from '../../l10n/translate';
-import { EventMarker } from '../../views/EventMarker';
+import { currentLocale, translate } from '../../l10n/translate';
+import { firstGrapheme } from '../../data/firstGrapheme';
+import { paletteColor } from '../../views/calendarPalette';
+import { noMarks, type CellMark, type CellMarkSet } from './cellMarkerCanvas';
 import type { CalendarEvent } from '../../data/records/CalendarEvent';
 
 /** The markers a day cell has room for: two rows of four at a phone's width, the second cut short. */
 export const cellMarkerLimit = 8;
+
+/** A grid marker of an entry: the moon's phase for the lunar calendar, else a chip with one character. */
+function cellMark(entry: CalendarEvent): CellMark {
+  const title = entry.title ?? '';
+  if (entry.calendar?.name === 'japanLunar') return { moon: title };
+  return { chip: firstGrapheme(title), colour: paletteColor(entry.calendar?.color) };
+}
 
 /** Small helpers shared by the calendar grids of the tab and of the waste-collection preview. */
 export const CalendarViewHelpers = {
@@ -17,23 +25,17 @@ export const CalendarViewHelpers = {
    * The markers of one day cell: one small marker per entry that has a title, in order, as many as
    * the cell can show; the rest are counted ("+3") instead of drawn.
    */
-  markerBuilder(_day: Date, entries: readonly CalendarEvent[]): ReactNode {
+  cellMarks(_day: Date, entries: readonly CalendarEvent[]): CellMarkSet {
     const marked = entries.filter((entry) => entry.title !== undefined);
-    if (marked.length === 0) return null;
-    const hidden = marked.length - cellMarkerLimit;
-    return (
-      <>
-        <span className="calendar-day-markers">
-          {marked.slice(0, cellMarkerLimit).map((entry, index) => (
-            <EventMarker key={index} event={entry} large={false} />
-          ))}
-        </span>
-        {hidden > 0 ? (
-          <span className="calendar-day-more" data-testid="calendar-day-more">
-            +{hidden}
-          </span>
-        ) : null}
-      </>
-    );
+    if (marked.length === 0) return noMarks;
+    return {
+      marks: marked.slice(0, cellMarkerLimit).map(cellMark),
+      more: Math.max(0, marked.length - cellMarkerLimit),
+    };
+  },
+
+  /** A moon phase marker's name, as a screen reader says it. */
+  moonName(phase: string): string {
+    return translate(phase);
   },
 };
