@@ -8,7 +8,7 @@ import { RepeatRule } from '../src/data/records/RepeatRule';
 import { RuleRepository } from '../src/calendar/store/RuleRepository';
 import { RuleType } from '../src/data/enums';
 import { SettingsRepository } from '../src/data/SettingsRepository';
-import { calendarPalette } from '../src/views/calendarPalette';
+import { calendarPalette, paletteColor } from '../src/views/calendarPalette';
 import { CalendarPageModel, cellMarks } from './pages/calendarPage';
 import { EditorPageModel } from './pages/editorPage';
 import { seedBrowserStore, seededStoreFiles } from './pages/calendarSeed';
@@ -27,10 +27,16 @@ function calendar(name: string) {
   return found;
 }
 
+/** The colours of the seeded calendars' markers, as the canvas gives them back. */
+const colours = { work: '', trash: '' };
+const hex = (colour: string) => colour.toLowerCase();
+
 /** A meeting on 10 May and 5 June, and burnable waste on the Wednesdays 8, 15 and 22 May. */
 function seedEvents(): void {
   const work = calendar('work');
   const trash = calendar('trashInfo');
+  colours.work = hex(paletteColor(work.color));
+  colours.trash = hex(paletteColor(trash.color));
   const meeting = (start: Date, description: string) =>
     new CalendarEvent({ calendar: work, title: '会', description, start, reminderOn: false });
   EventRepository.putEvent(meeting(new Date(2024, 4, 10, 10), 'meeting'));
@@ -99,6 +105,16 @@ describe('calendar tab', () => {
       expect(await cal.markerCount(day)).toBe(1);
     expect(await cal.markerCount('2024-05-15')).toBe(1);
     expect(await cal.markerCount('2024-05-14')).toBe(0);
+    // The layer draws each chip in its calendar's colour, over its own cell only, and fades the
+    // days of the neighbouring months.
+    expect((await cal.drawnMarkers('2024-05-10')).colours).toContain(colours.work);
+    expect((await cal.drawnMarkers('2024-05-08')).colours).toContain(colours.trash);
+    expect((await cal.drawnMarkers('2024-05-10')).colours).not.toContain(colours.trash);
+    expect(await cal.drawnMarkers('2024-05-14')).toEqual({ colours: [], opacity: 0 });
+    const faded = await cal.drawnMarkers('2024-04-29');
+    expect(faded.colours).toEqual([]);
+    expect(faded.opacity).toBeGreaterThan(50);
+    expect(faded.opacity).toBeLessThan(150);
     // The day text with the sun times of the tide station's place, then the tide entry.
     expect(await cal.entryTexts()).toEqual([
       '旧暦: 4月/8日 東京 日の出 04:36; 日の入り18:38',
@@ -138,6 +154,9 @@ describe('calendar tab', () => {
     await expect.poll(() => cal.title()).toBe('2024年6月');
     await expect.poll(() => cal.markerCount('2024-06-05')).toBe(1);
     expect(await cal.selectedDay()).toBe('2024-06-01');
+    // The turned page is drawn anew: June's meeting, and nothing where May's waste days were.
+    expect((await cal.drawnMarkers('2024-06-05')).colours).toContain(colours.work);
+    expect((await cal.drawnMarkers('2024-06-12')).opacity).toBe(0);
     await cal.swipe(160);
     await expect.poll(() => cal.title()).toBe('2024年5月');
     await expect.poll(() => cal.markerCount('2024-05-10')).toBe(1);

@@ -32,6 +32,35 @@ export class CalendarPageModel {
     return (await cellMarks(this.day(date))).length;
   }
 
+  /**
+   * What the marker layer drew over the day's cell: the colours (as "#rrggbb") that fill at least 12
+   * of its opaque pixels, and the highest opacity of any pixel (0 to 255).
+   */
+  async drawnMarkers(date: string): Promise<{ colours: string[]; opacity: number }> {
+    return this.day(date).evaluate((cell) => {
+      const canvas = cell.closest('[role="grid"]')?.querySelector('canvas');
+      if (!canvas) throw new Error('The grid has no marker layer.');
+      const layer = canvas.getBoundingClientRect();
+      const box = cell.getBoundingClientRect();
+      const scale = canvas.width / layer.width;
+      const x = Math.round((box.left - layer.left) * scale);
+      const y = Math.round((box.top - layer.top) * scale);
+      const w = Math.round(box.width * scale);
+      const h = Math.round(box.height * scale);
+      const data = canvas.getContext('2d')!.getImageData(x, y, w, h).data;
+      const counts = new Map<string, number>();
+      let opacity = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        opacity = Math.max(opacity, data[i + 3]);
+        if (data[i + 3] < 255) continue;
+        const hex = `#${[data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+        counts.set(hex, (counts.get(hex) ?? 0) + 1);
+      }
+      const colours = [...counts].filter(([, n]) => n >= 12).map(([hex]) => hex);
+      return { colours: colours.sort(), opacity };
+    });
+  }
+
   /** The moon phase the day's cell shows ("fullMoon"), or null. */
   async moonPhase(date: string): Promise<string | null> {
     const moons = await this.day(date).getAttribute('data-moons');
