@@ -1,3 +1,4 @@
+import { testHooksEnabled } from '../platform/testHooks';
 import { setupIonicReact } from '@ionic/react';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -12,7 +13,6 @@ import { deviceLanguageCode, loadDeviceLanguage } from '../platform/deviceLocale
 import { reportError, startErrorReporting } from '../platform/errorReporting';
 import { createOrientationService } from '../platform/orientation';
 import { openStoreFiles, storeDirectory } from '../platform/storeFiles';
-import { installMeterTestHooks } from '../meters/meterTestHooks';
 import { tabCoordination } from '../platform/tabCoordination';
 import { installLocationAlarms } from '../alarms/installLocationAlarms';
 import { LocationUsage } from '../data/enums';
@@ -121,7 +121,10 @@ async function startUp(): Promise<void> {
   // 6. Error reporting, then the root view.
   await startErrorReporting(buildSettings.errorReportEndpoint);
   installWastePages();
-  installMeterTestHooks();
+  // Only a browser test's scripted barometer: its module stays out of the first script.
+  if (testHooksEnabled() && window.__scriptedBarometer === true) {
+    (await import('../meters/meterTestHooks')).installMeterTestHooks();
+  }
   installPlacesPages();
   installLocationAlarms({
     ensureLocationPermission: () => PermissionService.ensureLocationPermission(),

@@ -7,7 +7,6 @@ import { SettingsRepository } from '../data/SettingsRepository';
 import { translate } from '../l10n/translate';
 import type { TideDatum } from '../places/TideDatum';
 import { TideStation } from '../places/TideStation';
-import { TideTableScraper } from './TideTableScraper';
 
 /** The name of the calendar that holds the tide entries. */
 export const tideCalendarName = 'tideForecast';
@@ -39,7 +38,9 @@ export class TideForecastService {
   private readonly loading = new Map<string, Promise<TideStation>>();
 
   constructor(
-    private readonly fetchMonth: MonthFetch = (station, date) => TideTableScraper.fetch(station, date),
+    // The page reader comes with the first request: it stays out of the first script.
+    private readonly fetchMonth: MonthFetch = async (station, date) =>
+      (await import('./TideTableScraper')).TideTableScraper.fetch(station, date),
     private readonly keptMonths = keptTideMonths,
   ) {}
 

@@ -1,4 +1,3 @@
-import { BehaviorSubject } from 'rxjs';
 import { showBanner } from '../../shell/navigator';
 import { translate } from '../../l10n/translate';
 import {
@@ -53,14 +52,39 @@ let permissionAsked = false;
 let refusalAnnounced = false;
 
 /**
+ * A value that changes: a new listener hears the latest at once, then every later one. (A stream
+ * library's subject would do, but it would weigh on the first script for two fields.)
+ */
+export class LatestValue<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  constructor(private current: T) {}
+
+  get value(): T {
+    return this.current;
+  }
+
+  next(value: T): void {
+    this.current = value;
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  subscribe(listener: (value: T) => void): { unsubscribe(): void } {
+    this.listeners.add(listener);
+    listener(this.current);
+    return { unsubscribe: () => void this.listeners.delete(listener) };
+  }
+}
+
+/**
  * The app's one service in front of local notifications and the local time zone: immediate alerts
  * and the reminders of upcoming calendar events.
  */
 export class NotificationService {
   /** Payloads of tapped notifications; a new listener gets the latest first (null before any tap). */
-  static readonly tappedPayloads = new BehaviorSubject<string | null>(null);
+  static readonly tappedPayloads = new LatestValue<string | null>(null);
   /** Notifications that arrived while the app was in the front (null before any). */
-  static readonly receivedNotifications = new BehaviorSubject<ReceivedNotification | null>(null);
+  static readonly receivedNotifications = new LatestValue<ReceivedNotification | null>(null);
 
   /** The platform's notification facility, made on first use. */
   static get plugin(): LocalNotificationAdapter {
