@@ -415,7 +415,7 @@ async function main(): Promise<void> {
       const gzipKb = (path: string) => gzipSync(readFileSync(join('dist', path))).length / 1024;
       const report = (label: string, list: LoadedScript[], goal: string) => {
         const total = list.reduce((sum, script) => sum + gzipKb(script.path), 0);
-        console.log(`${label}: ${total.toFixed(0)} KB gzip in ${list.length} files${goal}`);
+        console.log(`${label}: ${total.toFixed(1)} KB gzip in ${list.length} files${goal}`);
         const sizes = list.map(
           (script) => `${script.path.replace('/assets/', '')} ${gzipKb(script.path).toFixed(0)} KB`,
         );
