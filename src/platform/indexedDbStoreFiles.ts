@@ -1,4 +1,5 @@
 import type { StoreFiles } from '../objectstore';
+import { concatBytes } from '../objectstore/concatBytes';
 import { completion, requestResult } from './indexedDbRequests';
 
 const CHUNKS = 'chunks';
@@ -90,16 +91,7 @@ export class IndexedDbStoreFiles implements StoreFiles {
     if (chunks.length !== entry.chunks) {
       throw new Error(`The stored file ${path} has ${chunks.length} of its ${entry.chunks} chunks.`);
     }
-    if (chunks.length === 1) return chunks[0];
-    let size = 0;
-    for (const chunk of chunks) size += chunk.length;
-    const out = new Uint8Array(size);
-    let at = 0;
-    for (const chunk of chunks) {
-      out.set(chunk, at);
-      at += chunk.length;
-    }
-    return out;
+    return concatBytes(chunks);
   }
 
   appendFile(path: string, data: Uint8Array): Promise<void> {
