@@ -7,6 +7,10 @@ export interface MoonHalfDiscProps {
   lit: boolean;
 }
 
+/** The moon's lit and dark halves. */
+export const moonLitColour = '#FFEB3B';
+export const moonDarkColour = '#2196F3';
+
 // The eight looks of a half disc, made once.
 const halfDiscStyles = new Map<string, CSSProperties>();
 
@@ -18,7 +22,7 @@ function halfDiscStyle(large: boolean, leftHalf: boolean, lit: boolean): CSSProp
     style = {
       width: large ? 10 : 5,
       height: large ? 20 : 10,
-      background: lit ? '#FFEB3B' : '#2196F3',
+      background: lit ? moonLitColour : moonDarkColour,
       borderTopLeftRadius: leftHalf ? round : 0,
       borderBottomLeftRadius: leftHalf ? round : 0,
       borderTopRightRadius: leftHalf ? 0 : round,

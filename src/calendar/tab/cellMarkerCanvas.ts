@@ -1,3 +1,5 @@
+import { moonDarkColour, moonLitColour } from '../../views/MoonPhaseIcon';
+
 /**
  * The markers of a day cell drawn on one canvas: a month draws a few hundred of them, and as page
  * elements each would be laid out and painted on every page turn.
@@ -87,9 +89,6 @@ function chipImage(text: string, colour: string, ratio: number): HTMLCanvasEleme
   return image;
 }
 
-const moonLit = '#FFEB3B';
-const moonDark = '#2196F3';
-
 function drawMoon(context: CanvasRenderingContext2D, phase: string, x: number, y: number): void {
   const leftLit = phase === 'thirdQuater' || phase === 'fullMoon';
   const rightLit = phase === 'firstQuater' || phase === 'fullMoon';
@@ -99,7 +98,7 @@ function drawMoon(context: CanvasRenderingContext2D, phase: string, x: number, y
     [leftLit, Math.PI / 2, (3 * Math.PI) / 2],
     [rightLit, -Math.PI / 2, Math.PI / 2],
   ] as const) {
-    context.fillStyle = lit ? moonLit : moonDark;
+    context.fillStyle = lit ? moonLitColour : moonDarkColour;
     context.beginPath();
     context.moveTo(cx, cy);
     context.arc(cx, cy, 5, from, to);
